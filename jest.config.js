@@ -1,0 +1,15 @@
+/** Unit and component tests (Jest + React Native Testing Library). Journeys in e2e/ run in Chromium instead. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/portal-dev', '<rootDir>/scripts', '<rootDir>/test'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup/native-mocks.ts'],
+  moduleNameMapper: {
+    '^expo-sqlite$': '<rootDir>/test/shims/expo-sqlite.ts',
+    '^expo-secure-store$': '<rootDir>/test/shims/expo-secure-store.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|mobx|mobx-react-lite|react-native-svg))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};

@@ -1,0 +1,4 @@
+/** Registers a route's controllers in the locator when the route is entered. */
+export interface Bindings {
+  dependencies(): void;
+}

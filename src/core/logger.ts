@@ -1,0 +1,69 @@
+import { redact } from './redact';
+
+export type LogLevel = 'debug' | 'warning' | 'error';
+
+/** Where finished log lines go; the platform's developer log unless a test replaces it. */
+export type LogSink = (level: LogLevel | 'print', line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  /* eslint-disable no-console */
+  if (level === 'error') console.error(line);
+  else if (level === 'warning') console.warn(line);
+  else console.log(line);
+  /* eslint-enable no-console */
+};
+
+let sink: LogSink = consoleSink;
+
+/** The text form of any logged value: texts as they are, errors by name and message, the rest as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value instanceof Map) return textOf(Object.fromEntries(value));
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+const PREFIX: Record<LogLevel, string> = { debug: '[debug] ', warning: '[warning] ', error: '[error] ' };
+
+/**
+ * The program's logger: three levels, all of which pass; no stack traces are appended. Every entry
+ * goes through `redact`, so no address or body reaches the log with a secret in it.
+ */
+export const logger = {
+  init(newSink: LogSink = consoleSink): void {
+    sink = newSink;
+  },
+  debug(value: unknown): void {
+    write('debug', value);
+  },
+  warning(value: unknown): void {
+    write('warning', value);
+  },
+  error(value: unknown): void {
+    write('error', value);
+  },
+  /** A plain line on the debug console, without a level (SDK event prints). */
+  print(value: unknown): void {
+    emit('print', redact(textOf(value)));
+  },
+};
+
+function write(level: LogLevel, value: unknown): void {
+  emit(level, PREFIX[level] + redact(textOf(value)));
+}
+
+function emit(level: LogLevel | 'print', line: string): void {
+  try {
+    sink(level, line);
+  } catch {
+    // Logging never fails the caller.
+  }
+}

@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LayerState, LoadingState } from './overlayStore';
+import { overlay } from './overlayStore';
+
+const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
+
+function LoadingBox({ state }: { state: LoadingState }) {
+  return (
+    <View style={styles.mask} testID="overlay.loading">
+      <View style={styles.loadingBox}>
+        {state.kind === 'status' ? <ActivityIndicator color="#FFFFFF" size="large" /> : null}
+        {state.kind === 'progress' ? (
+          <View style={styles.progressTrack}>
+            <View style={[styles.progressBar, { width: `${Math.round((state.progress ?? 0) * 100)}%` }]} />
+          </View>
+        ) : null}
+        {state.kind === 'success' || state.kind === 'error' || state.kind === 'info' ? (
+          <Text style={styles.mark}>{MARK[state.kind]}</Text>
+        ) : null}
+        {state.status ? <Text style={styles.loadingText}>{state.status}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function Layer({ layer }: { layer: LayerState }) {
+  const sheet = layer.kind === 'sheet';
+  return (
+    <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetFrame : styles.dialogFrame]} testID={`overlay.${layer.kind}`}>
+      <Pressable
+        accessibilityRole="button"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => layer.dismissible && layer.close()}
+      />
+      <View style={sheet ? styles.sheet : undefined}>{layer.render(layer.close)}</View>
+    </View>
+  );
+}
+
+/** Draws the toast, the loading overlay, dialogs, sheets and the snack bar above every page. */
+export const OverlayHost = observer(function OverlayHost() {
+  const { toast, loading, snack, layers } = overlay;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {layers.map((layer) => (
+        <Layer key={layer.id} layer={layer} />
+      ))}
+      {loading ? <LoadingBox state={loading} /> : null}
+      {snack ? (
+        <View style={styles.snack} testID="overlay.snack">
+          <Text style={styles.snackTitle}>{snack.title}</Text>
+          <Text style={styles.snackText}>{snack.message}</Text>
+        </View>
+      ) : null}
+      {toast ? (
+        <View pointerEvents="none" style={styles.toastFrame}>
+          <View style={styles.toast} testID="overlay.toast">
+            <Text style={styles.toastText}>{toast.message}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  mask: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },
+  loadingBox: {
+    minWidth: 110,
+    maxWidth: '70%',
+    padding: 18,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 10, textAlign: 'center' },
+  mark: { color: '#FFFFFF', fontSize: 30, lineHeight: 36 },
+  progressTrack: { width: 120, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
+  progressBar: { height: 6, backgroundColor: '#FFFFFF' },
+  dialogFrame: { alignItems: 'center', justifyContent: 'center' },
+  sheetFrame: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { width: '100%' },
+  toastFrame: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: '#000000' },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  snack: {
+    position: 'absolute',
+    top: 40,
+    left: 12,
+    right: 12,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: 'rgba(40,40,40,0.95)',
+  },
+  snackTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  snackText: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+});

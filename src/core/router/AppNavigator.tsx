@@ -1,0 +1,70 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { RouteContext } from './RouteContext';
+import { UNNAMED_ROUTE, router } from './router';
+import { installSystemBack } from './systemBack';
+import { transitionOptions } from './transitions';
+
+const Stack = createStackNavigator<Record<string, { rid: string }>>();
+
+/** Hosts one page: runs its route's bindings before its first build and gives it its entry. */
+function RouteHost({ route }: { route: { params?: { rid: string } } }) {
+  const entry = router.entry(route.params?.rid);
+  useState(() => {
+    if (entry && !entry.finished) router.enter(entry);
+    return true;
+  });
+  if (!entry) return null;
+  const Page = entry.page;
+  return (
+    <RouteContext.Provider value={entry}>
+      <Page {...entry.props} />
+    </RouteContext.Provider>
+  );
+}
+
+function themeFor(scheme: string | null | undefined, primary: string): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return { ...base, colors: { ...base.colors, primary } };
+}
+
+export interface AppNavigatorProps {
+  primaryColor: string;
+}
+
+/** The navigation container with every route of the table plus the host of unnamed pages. */
+export function AppNavigator({ primaryColor }: AppNavigatorProps) {
+  const scheme = useColorScheme();
+  const initial = router.initialEntry;
+  useEffect(() => installSystemBack(() => void router.handleSystemBack()), []);
+  return (
+    <NavigationContainer
+      ref={router.navigationRef}
+      theme={themeFor(scheme, primaryColor)}
+      documentTitle={{ formatter: () => '' }}
+      onReady={() => router.handleReady()}
+      onStateChange={(state) => router.handleStateChange(state)}
+    >
+      <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, ...transitionOptions('slide') }}>
+        {router.routeTable.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={RouteHost}
+            initialParams={route.name === initial.name ? { rid: initial.rid } : undefined}
+            options={transitionOptions(route.transition)}
+          />
+        ))}
+        <Stack.Screen
+          name={UNNAMED_ROUTE}
+          component={RouteHost}
+          options={({ route }) => transitionOptions(router.entry(route.params?.rid)?.transition)}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

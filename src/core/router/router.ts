@@ -1,0 +1,258 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { leaveApp } from '../../platform/exit';
+import { locator } from '../locator';
+import { overlay } from '../overlay/overlayStore';
+import type { PageComponent, PushOptions, RouteDef, RouteEntry, RoutingRecord } from './types';
+
+/** The stack screen that hosts every page pushed without a route name. */
+export const UNNAMED_ROUTE = '__page';
+
+type RouteParams = { rid: string };
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * Navigation for the whole program on top of React Navigation: push and pop by route name or by
+ * page, replace-all with arguments, system back with page guards, and route-scoped controllers
+ * (each route's registrations go when its page goes).
+ */
+export class Router {
+  readonly navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+  private routes = new Map<string, RouteDef>();
+  /** Pages that are shown and not finished. */
+  private entries = new Map<string, RouteEntry>();
+  /** Every page the navigator may still render, finished ones included until they leave its state. */
+  private known = new Map<string, RouteEntry>();
+  private lastTop?: RouteEntry;
+  private stack: string[] = [];
+  private counter = 0;
+  private pending: (() => void)[] = [];
+  private routingListener?: (record: RoutingRecord) => void;
+  private initial?: RouteEntry;
+
+  configure(routes: RouteDef[], initialRoute: string, onRouting?: (record: RoutingRecord) => void): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+    this.entries.clear();
+    this.known.clear();
+    this.lastTop = undefined;
+    this.stack = [];
+    this.pending = [];
+    this.routingListener = onRouting;
+    this.initial = this.createEntry(initialRoute, {});
+  }
+
+  get routeTable(): RouteDef[] {
+    return [...this.routes.values()];
+  }
+
+  /** The route entry the navigator starts with. */
+  get initialEntry(): RouteEntry {
+    if (!this.initial) throw new Error('Router is not configured');
+    return this.initial;
+  }
+
+  /** The page with this id, while the navigator may render it. */
+  entry(rid: string | undefined): RouteEntry | undefined {
+    return rid === undefined ? undefined : this.known.get(rid);
+  }
+
+  /** The page on top of the stack. */
+  get current(): RouteEntry | undefined {
+    const rid = this.stack[this.stack.length - 1];
+    return rid === undefined ? undefined : this.entries.get(rid);
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Names (or labels) of the shown pages, bottom first. */
+  get shownRoutes(): string[] {
+    return this.stack.map((rid) => this.entries.get(rid)?.label ?? '?');
+  }
+
+  /** Pushes a named route; completes with the page's result when it is removed. */
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const entry = this.createEntry(name, { args });
+    this.dispatch(() => StackActions.push(name, { rid: entry.rid }));
+    return this.resultOf<T>(entry);
+  }
+
+  /** Pushes a page that has no route name; completes with its result when it is removed. */
+  push<T = unknown>(page: PageComponent, options: PushOptions = {}): Promise<T | undefined> {
+    const entry = this.createEntry(UNNAMED_ROUTE, options, page);
+    this.dispatch(() => StackActions.push(UNNAMED_ROUTE, { rid: entry.rid }));
+    return this.resultOf<T>(entry);
+  }
+
+  /** Pops the top page with an optional result. Does nothing on the last page. */
+  back(result?: unknown): void {
+    const top = this.current;
+    if (!top || !this.canPop) return;
+    top.result = result;
+    // Finished before the navigator animates, so its controllers go before anything else registers.
+    this.finish(top);
+    this.stack.pop();
+    this.dispatch(() => CommonActions.goBack());
+  }
+
+  /** Replaces every page with the named route and arguments. */
+  offAllNamed(name: string, args?: unknown): void {
+    this.replaceAll(this.createEntry(name, { args }));
+  }
+
+  /** Replaces every page with a page that has no route name. */
+  offAll(page: PageComponent, options: PushOptions = {}): void {
+    this.replaceAll(this.createEntry(UNNAMED_ROUTE, options, page));
+  }
+
+  /** Removes the page with the given id wherever it is in the stack. */
+  remove(rid: string): void {
+    if (this.stack[this.stack.length - 1] === rid) {
+      this.back();
+      return;
+    }
+    const entry = this.entries.get(rid);
+    if (!entry) return;
+    this.finish(entry);
+    this.stack = this.stack.filter((id) => id !== rid);
+    this.dispatch(() => {
+      const state = this.navigationRef.getRootState();
+      const routes = state.routes.filter((route) => (route.params as RouteParams | undefined)?.rid !== rid);
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
+  }
+
+  /**
+   * The system back (Android's back button, the browser's Back): an open dialog or sheet closes
+   * first; otherwise the top page's guard decides, and a pop on the last page leaves the app.
+   */
+  async handleSystemBack(): Promise<void> {
+    const layer = overlay.layers[overlay.layers.length - 1];
+    if (layer) {
+      // An open dialog or sheet takes the back first; one that must be answered ignores it.
+      if (layer.dismissible) layer.close();
+      return;
+    }
+    const top = this.current;
+    if (!top) return;
+    if (top.backGuard) {
+      let allowed = false;
+      try {
+        allowed = await top.backGuard();
+      } catch {
+        allowed = false;
+      }
+      if (!allowed || top.finished || this.current !== top) return;
+    }
+    if (this.canPop) this.back();
+    else leaveApp('system back on the last page');
+  }
+
+  /** Called by the navigation container: starts a page's bindings before its first build. */
+  enter(entry: RouteEntry): void {
+    if (entry.entered) return;
+    entry.entered = true;
+    locator.enterScope(entry.rid);
+    entry.bindings.forEach((binding) => binding.dependencies());
+  }
+
+  /** The navigation container reports every state change; pages gone from it are finished here. */
+  handleStateChange(state: AnyState | undefined): void {
+    const routes = state?.routes ?? [];
+    const live = routes.map((route) => (route.params as RouteParams | undefined)?.rid).filter(Boolean) as string[];
+    const previous = this.stack;
+    for (const rid of previous) {
+      const entry = this.entries.get(rid);
+      if (entry && !live.includes(rid)) this.finish(entry);
+    }
+    this.stack = live.filter((rid) => this.entries.has(rid));
+    for (const rid of [...this.known.keys()]) {
+      if (!live.includes(rid) && !this.entries.has(rid)) this.known.delete(rid);
+    }
+    const top = this.current;
+    if (!top) return;
+    locator.enterScope(top.rid);
+    if (top !== this.lastTop) {
+      const before = this.lastTop;
+      this.lastTop = top;
+      this.routingListener?.({
+        current: top.label,
+        previous: before?.label ?? '',
+        isBack: previous.includes(top.rid),
+        args: top.args,
+      });
+    }
+  }
+
+  /** Called once the navigation container is ready. */
+  handleReady(): void {
+    this.handleStateChange(this.navigationRef.getRootState());
+    const queued = this.pending;
+    this.pending = [];
+    queued.forEach((run) => run());
+  }
+
+  private replaceAll(entry: RouteEntry): void {
+    for (const rid of [...this.stack]) {
+      const old = this.entries.get(rid);
+      if (old) this.finish(old);
+    }
+    this.stack = [];
+    this.dispatch(() =>
+      CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: { rid: entry.rid } }] }),
+    );
+  }
+
+  private createEntry(name: string, options: PushOptions, page?: PageComponent): RouteEntry {
+    const def = name === UNNAMED_ROUTE ? undefined : this.routes.get(name);
+    if (name !== UNNAMED_ROUTE && !def) throw new Error(`Unknown route "${name}"`);
+    this.counter += 1;
+    const rid = `r${this.counter}`;
+    let resolve: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((settle) => {
+      resolve = settle;
+    });
+    const entry: RouteEntry = {
+      rid,
+      name,
+      label: def?.name ?? options.label ?? page?.displayName ?? page?.name ?? 'page',
+      args: options.args,
+      page: def?.page ?? (page as PageComponent),
+      props: options.props,
+      bindings: [...(def?.bindings ?? []), ...(options.bindings ?? [])],
+      transition: options.transition ?? def?.transition ?? 'slide',
+      entered: false,
+      finished: false,
+      resolve,
+    };
+    results.set(entry, done);
+    this.entries.set(rid, entry);
+    this.known.set(rid, entry);
+    return entry;
+  }
+
+  private resultOf<T>(entry: RouteEntry): Promise<T | undefined> {
+    return results.get(entry) as Promise<T | undefined>;
+  }
+
+  private finish(entry: RouteEntry): void {
+    if (entry.finished) return;
+    entry.finished = true;
+    this.entries.delete(entry.rid);
+    locator.disposeScope(entry.rid);
+    entry.resolve(entry.result);
+  }
+
+  private dispatch(makeAction: () => Parameters<typeof this.navigationRef.dispatch>[0]): void {
+    const run = () => this.navigationRef.dispatch(makeAction());
+    if (this.navigationRef.isReady()) run();
+    else this.pending.push(run);
+  }
+}
+
+const results = new WeakMap<RouteEntry, Promise<unknown>>();
+
+/** The program's router. */
+export const router = new Router();

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+/** Android's back button is the system back. Answers a function removing the listener. */
+export function installSystemBack(onBack: () => void): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    onBack();
+    return true;
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,32 @@
+import { BackHandler } from 'react-native';
+import { action, observable } from 'mobx';
+
+import { os } from '../os';
+
+export interface ExitRecord {
+  reason: string;
+  at: number;
+}
+
+/** The closing screen replaces the app once this is set (iOS and web cannot end the program). */
+export const exitState = observable({ exited: false, records: [] as ExitRecord[] });
+
+declare global {
+  // Read by the journeys to see that the program ended.
+  var __kelmoraExits: ExitRecord[] | undefined;
+}
+
+/**
+ * Leaves the app or ends the program. Android ends the app; on iOS and web a closing screen
+ * replaces the app and the exit is recorded.
+ */
+export const leaveApp = action((reason: string) => {
+  const record = { reason, at: Date.now() };
+  exitState.records.push(record);
+  globalThis.__kelmoraExits = [...(globalThis.__kelmoraExits ?? []), record];
+  if (os.isAndroid) {
+    BackHandler.exitApp();
+    return;
+  }
+  exitState.exited = true;
+});

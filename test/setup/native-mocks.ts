@@ -1,0 +1,1 @@
+// Native modules that cannot run in Jest, replaced by small in-memory stand-ins.
