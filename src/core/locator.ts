@@ -2,7 +2,6 @@ import type { Disposable, Lifecycle } from './lifecycle';
 import { DISPOSE } from './lifecycle';
 
 /** A class used as a registration key. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
 export interface PutOptions<T> {

@@ -9,6 +9,7 @@ import { UNNAMED_ROUTE, router } from './router';
 import { installSystemBack } from './systemBack';
 import { transitionOptions } from './transitions';
 
+const navigationRef = router.navigationRef;
 const Stack = createStackNavigator<Record<string, { rid: string }>>();
 
 /** Hosts one page: runs its route's bindings before its first build and gives it its entry. */
@@ -43,7 +44,7 @@ export function AppNavigator({ primaryColor }: AppNavigatorProps) {
   useEffect(() => installSystemBack(() => void router.handleSystemBack()), []);
   return (
     <NavigationContainer
-      ref={router.navigationRef}
+      ref={navigationRef}
       theme={themeFor(scheme, primaryColor)}
       documentTitle={{ formatter: () => '' }}
       onReady={() => router.handleReady()}

@@ -1,4 +1,6 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { attachBackGuard } from './router';
 
 import type { BackGuard, RouteEntry } from './types';
 
@@ -21,13 +23,8 @@ export function useRouteArgs<T = unknown>(): T | undefined {
 export function useBackGuard(guard: BackGuard): void {
   const entry = useContext(RouteContext);
   const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => {
-    if (!entry) return undefined;
-    const ask: BackGuard = () => latest.current();
-    entry.backGuard = ask;
-    return () => {
-      if (entry.backGuard === ask) entry.backGuard = undefined;
-    };
-  }, [entry]);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => (entry ? attachBackGuard(entry, () => latest.current()) : undefined), [entry]);
 }

@@ -4,7 +4,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { leaveApp } from '../../platform/exit';
 import { locator } from '../locator';
 import { overlay } from '../overlay/overlayStore';
-import type { PageComponent, PushOptions, RouteDef, RouteEntry, RoutingRecord } from './types';
+import type { BackGuard, PageComponent, PushOptions, RouteDef, RouteEntry, RoutingRecord } from './types';
 
 /** The stack screen that hosts every page pushed without a route name. */
 export const UNNAMED_ROUTE = '__page';
@@ -250,6 +250,14 @@ export class Router {
     if (this.navigationRef.isReady()) run();
     else this.pending.push(run);
   }
+}
+
+/** Makes `guard` decide the system back of the page; answers a function detaching it. */
+export function attachBackGuard(entry: RouteEntry, guard: BackGuard): () => void {
+  entry.backGuard = guard;
+  return () => {
+    if (entry.backGuard === guard) entry.backGuard = undefined;
+  };
 }
 
 const results = new WeakMap<RouteEntry, Promise<unknown>>();

@@ -5,7 +5,6 @@ import type { Bindings } from '../bindings';
 export type Transition = 'slide' | 'size';
 
 /** A page component; its props come from `PushOptions.props`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
 
 /** One entry of the route table. */

@@ -1,0 +1,46 @@
+import type { AppSession } from './support/app';
+import { eventually, openApp, portalJson, screenshot } from './support/app';
+
+describe('the shell in Chromium', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('renders the launch route without a page error', async () => {
+    await app.page.getByTestId('root.page').waitFor({ state: 'visible' });
+    await screenshot(app.page, 'launch');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows a pushed notification as a banner whose tap reaches the handler', async () => {
+    await eventually(async () => (await portalJson<{ clients: number }>('GET', '/_demo/push/state')).clients > 0);
+    const pushed = await portalJson<{ delivered: number }>('POST', '/_demo/push', {
+      title: '直播提醒',
+      content: '心血管年会今晚开播',
+      extras: { appurl: '/live/12' },
+    });
+    expect(pushed.delivered).toBeGreaterThan(0);
+
+    const banner = app.page.getByTestId('push.banner');
+    await banner.waitFor({ state: 'visible' });
+    await expect(banner.textContent()).resolves.toContain('心血管年会今晚开播');
+    expect(app.consoleLines.some((line) => line.startsWith('jiguang onReceiveNotification: '))).toBe(true);
+    await screenshot(app.page, 'push-banner');
+
+    await banner.click();
+    await eventually(() => app.consoleLines.some((line) => line.startsWith('jiguang onOpenNotification: ')));
+    const opened = app.consoleLines.find((line) => line.startsWith('jiguang onOpenNotification: ')) ?? '';
+    expect(JSON.parse(opened.slice('jiguang onOpenNotification: '.length))).toMatchObject({
+      title: '直播提醒',
+      extras: { appurl: '/live/12' },
+    });
+    await banner.waitFor({ state: 'detached' });
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+import type { RasterImage } from './png';
+
+/**
+ * A shape is a membership test in icon space: x and y run from -1 (left/top)
+ * to 1 (right/bottom) across the whole image.
+ */
+export type Shape = (x: number, y: number) => boolean;
+
+export type Rgb = readonly [number, number, number];
+
+export function hexColor(hex: string): Rgb {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new Error(`Not a #rrggbb colour: ${hex}`);
+  return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+}
+
+export const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+export const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+
+/** A thick line segment with round ends. */
+export function capsule(x1: number, y1: number, x2: number, y2: number, r: number): Shape {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const len2 = dx * dx + dy * dy || 1e-12;
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
+    return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= r * r;
+  };
+}
+
+/** A connected run of thick segments through the given points. */
+export function polyline(points: ReadonlyArray<readonly [number, number]>, r: number): Shape {
+  const parts: Shape[] = [];
+  for (let i = 1; i < points.length; i++) {
+    parts.push(capsule(points[i - 1][0], points[i - 1][1], points[i][0], points[i][1], r));
+  }
+  return union(...parts);
+}
+
+/** Filled polygon (even-odd rule). */
+export function polygon(points: ReadonlyArray<readonly [number, number]>): Shape {
+  return (x, y) => {
+    let inside = false;
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside;
+  };
+}
+
+export const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+
+export const subtract =
+  (base: Shape, ...holes: Shape[]): Shape =>
+  (x, y) =>
+    base(x, y) && !holes.some((h) => h(x, y));
+
+export const ring = (cx: number, cy: number, outer: number, inner: number): Shape =>
+  subtract(circle(cx, cy, outer), circle(cx, cy, inner));
+
+/**
+ * Paints `shape` in `ink` over `paper`, anti-aliased by sampling each pixel on
+ * a 4x4 grid. The result is opaque RGB.
+ */
+export function rasterize(shape: Shape, size: number, ink: Rgb, paper: Rgb = [255, 255, 255]): RasterImage {
+  const samples = 4;
+  const pixels = new Uint8Array(size * size * 3);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let hits = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = ((px + (sx + 0.5) / samples) / size) * 2 - 1;
+          const y = ((py + (sy + 0.5) / samples) / size) * 2 - 1;
+          if (shape(x, y)) hits++;
+        }
+      }
+      const coverage = hits / (samples * samples);
+      const o = (py * size + px) * 3;
+      for (let c = 0; c < 3; c++) pixels[o + c] = Math.round(paper[c] + (ink[c] - paper[c]) * coverage);
+    }
+  }
+  return { width: size, height: size, channels: 3, pixels };
+}

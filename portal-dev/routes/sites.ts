@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../envelope';
+import { webInfoSites } from '../fixtures/sites';
+import { requestOrigin } from '../origin';
+
+/**
+ * GET /webinfo — the list of subject sites the app offers for switching.
+ * Client query parameters (json, android/ios, webview, app, version,
+ * kelmoratoken …) are accepted and do not change the answer.
+ */
+export function registerSiteRoutes(app: FastifyInstance): void {
+  app.get('/webinfo', async (request) => ok(webInfoSites(requestOrigin(request))));
+}

@@ -1,0 +1,49 @@
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { FaultTable, registerFaultRoutes, registerFaults } from './demo/faults';
+import { PushHub, registerPushRoutes } from './demo/push';
+import { RequestLog, registerRequestLog, registerRequestLogRoutes } from './demo/requestLog';
+import { registerErrorHandling } from './errors';
+import { registerImageRoutes } from './images/routes';
+import { registerSiteRoutes } from './routes/sites';
+import { registerShell } from './shell';
+
+export interface ServerOptions {
+  /** Web export to serve under /shell/; defaults to <repo>/dist. */
+  distDir?: string;
+  /** Interval of keep-alive comments on push streams (default 15 s). */
+  pushKeepAliveMs?: number;
+}
+
+export const DEFAULT_DIST_DIR = resolve(__dirname, '..', 'dist');
+
+/**
+ * The demo portal. Hooks (request log, then fault injection) are installed
+ * first so they see every route; each API concern registers its own routes —
+ * add new ones to the list below.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    // Tests and Ctrl-C should not wait for keep-alive or streaming connections.
+    forceCloseConnections: true,
+  });
+
+  const requestLog = new RequestLog();
+  const faults = new FaultTable();
+  const push = new PushHub();
+
+  registerErrorHandling(app);
+  registerRequestLog(app, requestLog);
+  registerFaults(app, faults);
+
+  registerRequestLogRoutes(app, requestLog);
+  registerFaultRoutes(app, faults);
+  registerPushRoutes(app, push, { keepAliveMs: options.pushKeepAliveMs });
+
+  registerImageRoutes(app);
+  registerSiteRoutes(app);
+  registerShell(app, options.distDir ?? DEFAULT_DIST_DIR);
+
+  return app;
+}

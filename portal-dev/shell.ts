@@ -1,0 +1,64 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+import { excludeFromRequestLog } from './demo/requestLog';
+
+export const SHELL_PREFIX = '/shell';
+export const NOT_BUILT_MESSAGE = 'The web app is not built yet: run npm run build:web';
+
+// A missing file with one of these endings is a broken asset link, not an app route: answer 404, not the page.
+const ASSET_EXTENSIONS = /\.(?:js|mjs|css|map|json|png|jpe?g|gif|svg|ico|webp|avif|woff2?|ttf|otf|wasm|txt)$/i;
+
+function keepQuery(url: string, target: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? target : target + url.slice(q);
+}
+
+/**
+ * Serves the web export (built with base path /shell) from `distDir`. Paths
+ * that are not files fall back to index.html so deep links such as
+ * /shell/app/meeting?id=1 open the single-page app. The build is looked up on
+ * every request, so building after the server started works.
+ */
+export function registerShell(app: FastifyInstance, distDir: string): void {
+  const toShell = async (request: FastifyRequest, reply: FastifyReply) =>
+    reply.redirect(keepQuery(request.raw.url ?? request.url, `${SHELL_PREFIX}/`), 302);
+  app.get('/', toShell);
+  app.get(SHELL_PREFIX, toShell);
+
+  app.register(
+    async (scope) => {
+      await scope.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        wildcard: true,
+        decorateReply: false,
+        index: ['index.html'],
+        // Cache headers are set here instead: hashed bundles may be kept, everything else is revalidated.
+        cacheControl: false,
+        setHeaders(res, filePath) {
+          excludeFromRequestLog(res);
+          const hashedBundle = filePath.includes(`${join('_expo', 'static')}`);
+          res.setHeader('cache-control', hashedBundle ? 'public, max-age=31536000, immutable' : 'no-cache');
+        },
+      });
+
+      scope.setNotFoundHandler(async (request, reply) => {
+        const path = (request.raw.url ?? request.url).split('?')[0];
+        if ((request.method !== 'GET' && request.method !== 'HEAD') || ASSET_EXTENSIONS.test(path)) {
+          return reply.code(404).send(fail(404, `Not found: ${request.method} ${path}`));
+        }
+        let html: Buffer;
+        try {
+          html = await readFile(join(distDir, 'index.html'));
+        } catch {
+          return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_MESSAGE);
+        }
+        return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+      });
+    },
+    { prefix: SHELL_PREFIX },
+  );
+}

@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { locator } from '../../../core/locator';
+import { genAppBar } from '../../components/appBar';
+import { LoginController } from './LoginController';
+
+/** Route "/login": a placeholder; signing in goes through the portal's login page. */
+export function LoginPage() {
+  useState(() => locator.find(LoginController));
+  return (
+    <View style={styles.page}>
+      {genAppBar({ title: 'LoginPage' })}
+      <SafeAreaView style={styles.body}>
+        <Text>LoginController</Text>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,4 @@
+import { Controller } from '../../../core/controller';
+
+/** The launch screen's controller. */
+export class RootController extends Controller {}

@@ -1,0 +1,158 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { exitState } from '../../platform/exit';
+import type { Bindings } from '../bindings';
+import { Controller } from '../controller';
+import { locator } from '../locator';
+import { overlay } from '../overlay/overlayStore';
+import { AppNavigator } from './AppNavigator';
+import { useBackGuard, useRouteArgs } from './RouteContext';
+import { router } from './router';
+import type { RoutingRecord } from './types';
+
+class PageController extends Controller {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+class FeedController extends Controller {}
+
+class PageBinding implements Bindings {
+  dependencies() {
+    locator.put(new PageController());
+  }
+}
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function Detail() {
+  const args = useRouteArgs<{ id: number }>();
+  // A page registering a controller while it builds, as feeds do under their channel ids.
+  locator.put(new FeedController(), { tag: `feed-${args?.id}` });
+  return <Text>{`detail ${args?.id}`}</Text>;
+}
+
+let guardAnswer = true;
+function Guarded({ label }: { label: string }) {
+  useBackGuard(() => guardAnswer);
+  return <Text>{label}</Text>;
+}
+
+const records: RoutingRecord[] = [];
+
+async function mount() {
+  router.configure(
+    [
+      { name: '/', page: Home },
+      { name: '/detail', page: Detail, bindings: [new PageBinding()] },
+    ],
+    '/',
+    (record) => records.push(record),
+  );
+  render(<AppNavigator primaryColor="#A52B29" />);
+  await screen.findByText('home');
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  locator.reset();
+  records.length = 0;
+  guardAnswer = true;
+});
+
+describe('router', () => {
+  it('pushes a named route with arguments, runs its bindings, and pops with a result', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    act(() => {
+      void router.toNamed('/detail', { id: 7 }).then((value) => (result = value));
+    });
+    await screen.findByText('detail 7');
+    const controller = locator.find(PageController);
+    expect(locator.isRegistered(FeedController, 'feed-7')).toBe(true);
+    expect(router.shownRoutes).toEqual(['/', '/detail']);
+
+    act(() => router.back('done'));
+    await settle();
+    expect(result).toBe('done');
+    expect(controller.closed).toBe(true);
+    expect(locator.isRegistered(PageController)).toBe(false);
+    expect(locator.isRegistered(FeedController, 'feed-7')).toBe(false);
+    expect(records.map((r) => [r.current, r.previous, r.isBack])).toEqual([
+      ['/', '', false],
+      ['/detail', '/', false],
+      ['/', '/detail', true],
+    ]);
+  });
+
+  it('pushes a page without a route name and completes with nothing when it goes', async () => {
+    await mount();
+    let settled = false;
+    act(() => {
+      void router.push(Guarded, { props: { label: 'unnamed' }, label: 'Guarded' }).then(() => (settled = true));
+    });
+    await screen.findByText('unnamed');
+    act(() => router.back());
+    await settle();
+    expect(settled).toBe(true);
+    expect(router.shownRoutes).toEqual(['/']);
+  });
+
+  it('replaces every page with arguments and closes every route-scoped controller', async () => {
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 1 }));
+    await screen.findByText('detail 1');
+    const old = locator.find(PageController);
+    act(() => router.offAllNamed('/detail', { id: 2 }));
+    await screen.findByText('detail 2');
+    expect(old.closed).toBe(true);
+    const fresh = locator.find(PageController);
+    expect(fresh).not.toBe(old);
+    expect(fresh.closed).toBe(false);
+    expect(router.shownRoutes).toEqual(['/detail']);
+    expect(router.canPop).toBe(false);
+  });
+
+  it('lets the top page guard the system back', async () => {
+    await mount();
+    act(() => void router.push(Guarded, { props: { label: 'guarded' } }));
+    await screen.findByText('guarded');
+    guardAnswer = false;
+    await act(() => router.handleSystemBack());
+    expect(router.shownRoutes).toHaveLength(2);
+    guardAnswer = true;
+    await act(() => router.handleSystemBack());
+    await settle();
+    expect(router.shownRoutes).toEqual(['/']);
+  });
+
+  it('closes an open dialog before the page on system back', async () => {
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 3 }));
+    await screen.findByText('detail 3');
+    let closedWith: unknown = 'open';
+    act(() => {
+      void overlay.dialog(() => <Text>dialog</Text>).then((value) => (closedWith = value));
+    });
+    await act(() => router.handleSystemBack());
+    expect(closedWith).toBeUndefined();
+    expect(router.shownRoutes).toHaveLength(2);
+  });
+
+  it('leaves the app on a system back from the last page', async () => {
+    await mount();
+    await act(() => router.handleSystemBack());
+    expect(exitState.exited).toBe(true);
+    expect(exitState.records.at(-1)?.reason).toBe('system back on the last page');
+  });
+});

@@ -1,0 +1,163 @@
+import { registerRootComponent } from 'expo';
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { Dimensions, View } from 'react-native';
+
+import { AppPages } from './app/routes/AppPages';
+import { AppShell } from './app/shell/AppShell';
+import { settings } from './config/settings';
+import { setScreenSize } from './core/designUnits';
+import { locator } from './core/locator';
+import { logger, textOf } from './core/logger';
+import { router } from './core/router/router';
+import { routingRecordText } from './core/router/types';
+import { appBadge } from './platform/badge';
+import type { CrashReporterOptions } from './platform/crash/crashReporter';
+import { crashReporter } from './platform/crash/crashReporter';
+import { installGlobalErrorHandlers } from './platform/crash/globalHandlers';
+import { os } from './platform/os';
+import { pushClient } from './platform/push';
+import type { PushMessage } from './platform/push/types';
+import { registerWeChat } from './platform/wechat';
+import { ApiSrv } from './services/ApiSrv';
+import { AuthSrv } from './services/AuthSrv';
+import { GSrv } from './services/GSrv';
+import { StorageSrv } from './services/StorageSrv';
+import { BaseUtils } from './utils/BaseUtils';
+
+/** After start-up, the push registration id is printed and the badge reset once. */
+export const PUSH_REGISTER_DELAY_MS = 20000;
+
+/** How far start-up got; the root component shows the shell once it runs. */
+export const startup = observable({ phase: 'starting' as 'starting' | 'running' | 'failed' });
+
+const Root = observer(function Root() {
+  if (startup.phase !== 'running') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return <AppShell />;
+});
+
+function clearBadges(): void {
+  appBadge.clear();
+  pushClient.setBadge(0).catch((error: unknown) => logger.warning(`jiguang setBadge failed: ${textOf(error)}`));
+}
+
+/** Runs one SDK step; a failure is logged and does not stop start-up. */
+function attempt(label: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    logger.warning(`${label} failed: ${textOf(error)}`);
+  }
+}
+
+/** Starts the outside SDKs without waiting for any of them. */
+export function _initSdks(): void {
+  attempt('WeChat registration', () => {
+    registerWeChat({
+      appId: settings.wechatAppId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: settings.wechatUniversalLink,
+    }).catch((error: unknown) => logger.warning(`WeChat registration refused: ${textOf(error)}`));
+  });
+  attempt('jiguang addEventHandler', () =>
+    pushClient.addEventHandler({
+      onReceiveNotification: (message: PushMessage) => {
+        logger.print(`jiguang onReceiveNotification: ${textOf(message)}`);
+      },
+      onOpenNotification: (message: PushMessage) => {
+        logger.print(`jiguang onOpenNotification: ${textOf(message)}`);
+        BaseUtils.handleTapJPushMsg(message);
+        clearBadges();
+      },
+      onReceiveMessage: (message: PushMessage) => {
+        logger.print(`jiguang onReceiveMessage: ${textOf(message)}`);
+      },
+    }),
+  );
+  attempt('jiguang setup', () =>
+    pushClient.setup({
+      appKey: settings.jpushAppKey,
+      channel: os.isAndroid ? 'android' : 'ios',
+      production: true,
+      debug: false,
+    }),
+  );
+  setTimeout(() => {
+    logger.print('jiguang start register id');
+    pushClient
+      .getRegistrationID()
+      .then((id) => logger.print(`jiguang get register id ${id}`))
+      .catch((error: unknown) => logger.warning(`jiguang getRegistrationID failed: ${textOf(error)}`));
+    clearBadges();
+  }, PUSH_REGISTER_DELAY_MS);
+}
+
+/** Registers the four services in order; each awaited init must succeed. */
+export async function _initServices(): Promise<void> {
+  locator.put(await new StorageSrv().init(), { permanent: true });
+  locator.put(await new AuthSrv().init(), { permanent: true });
+  locator.put(new ApiSrv(), { permanent: true });
+  locator.put(await new GSrv().init(), { permanent: true });
+}
+
+/** Completes once the window has a real size, so the first frame has real screen metrics. */
+export function screenSizeKnown(): Promise<void> {
+  const current = Dimensions.get('window');
+  if (current.width > 0 && current.height > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      if (window.width > 0 && window.height > 0) {
+        subscription.remove();
+        resolve();
+      }
+    });
+  });
+}
+
+/** The options the crash reporter starts with. */
+export function crashReporterOptions(): CrashReporterOptions {
+  return {
+    appId: os.isAndroid ? settings.buglyAndroidAppId : settings.buglyIosAppId,
+    channel: undefined,
+    autoCheckUpgrade: true,
+    autoDownloadOnWifi: false,
+    enableHotfix: false,
+    enableNotification: false,
+    showInterruptedStrategy: true,
+    canShowApkInfo: true,
+    initDelay: 0,
+    upgradeCheckPeriod: 0,
+    customUpgrade: true,
+  };
+}
+
+export interface MainOptions {
+  register?: (component: ComponentType) => void;
+}
+
+/** The program entry. */
+export async function main({ register = registerRootComponent }: MainOptions = {}): Promise<void> {
+  register(Root);
+  logger.init();
+  _initSdks();
+  try {
+    await _initServices();
+  } catch (error) {
+    logger.error(`start-up stopped: ${textOf(error)}`);
+    action(() => {
+      startup.phase = 'failed';
+    })();
+    return;
+  }
+  await screenSizeKnown();
+  const { width, height } = Dimensions.get('window');
+  setScreenSize(width, height);
+  router.configure(AppPages.pages, AppPages.initial, (record) => GSrv.to.logDebug(routingRecordText(record)));
+  installGlobalErrorHandlers();
+  action(() => {
+    startup.phase = 'running';
+  })();
+  crashReporter.init(crashReporterOptions());
+}

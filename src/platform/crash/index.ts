@@ -1,0 +1,4 @@
+export { CrashReporter, crashReporter } from './crashReporter';
+export type { CrashReport, CrashReporterOptions, CrashSource } from './crashReporter';
+export { ErrorBoundary } from './ErrorBoundary';
+export { installGlobalErrorHandlers } from './globalHandlers';

@@ -1,0 +1,35 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+/** The app's one SQLite file: the key-value containers and the HTTP response cache live in it. */
+export const APP_DATABASE_NAME = 'kelmora.db';
+
+let opening: Promise<SQLiteDatabase> | null = null;
+
+/**
+ * The shared app database, opened on first use; every caller gets the same promise. A failed open
+ * is forgotten, so the next call tries again. Only the async API is used: on web the sync one
+ * needs a cross-origin isolated page.
+ */
+export function openAppDatabase(): Promise<SQLiteDatabase> {
+  if (opening) return opening;
+  const attempt = openDatabaseAsync(APP_DATABASE_NAME);
+  opening = attempt;
+  attempt.catch(() => {
+    if (opening === attempt) opening = null;
+  });
+  return attempt;
+}
+
+/** Closes the shared database if it is open; the next `openAppDatabase` opens it afresh. */
+export async function closeAppDatabase(): Promise<void> {
+  const current = opening;
+  opening = null;
+  if (!current) return;
+  let database: SQLiteDatabase;
+  try {
+    database = await current;
+  } catch {
+    return;
+  }
+  await database.closeAsync();
+}
