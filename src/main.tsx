@@ -10,6 +10,7 @@ import { settings } from './config/settings';
 import { setScreenSize } from './core/designUnits';
 import { locator } from './core/locator';
 import { logger, textOf } from './core/logger';
+import type { LogSink } from './core/logger';
 import { router } from './core/router/router';
 import { routingRecordText } from './core/router/types';
 import { appBadge } from './platform/badge';
@@ -135,12 +136,14 @@ export function crashReporterOptions(): CrashReporterOptions {
 
 export interface MainOptions {
   register?: (component: ComponentType) => void;
+  /** Where log lines go; the platform's developer log by default. */
+  logSink?: LogSink;
 }
 
 /** The program entry. */
-export async function main({ register = registerRootComponent }: MainOptions = {}): Promise<void> {
+export async function main({ register = registerRootComponent, logSink }: MainOptions = {}): Promise<void> {
   register(Root);
-  logger.init();
+  logger.init(logSink);
   _initSdks();
   try {
     await _initServices();

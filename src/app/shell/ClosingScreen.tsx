@@ -16,6 +16,6 @@ export const ClosingScreen = observer(function ClosingScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   icon: { width: 72, height: 72, opacity: 0.35 },
 });

@@ -66,7 +66,7 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },
+  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },
   loadingBox: {
     minWidth: 110,
     maxWidth: '70%',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   sheetFrame: { justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
   sheet: { width: '100%' },
-  toastFrame: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  toastFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: '#000000' },
   toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   snack: {

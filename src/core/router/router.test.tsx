@@ -12,9 +12,9 @@ import { router } from './router';
 import type { RoutingRecord } from './types';
 
 class PageController extends Controller {
-  closed = false;
+  wasClosed = false;
   onClose() {
-    this.closed = true;
+    this.wasClosed = true;
   }
 }
 
@@ -85,7 +85,7 @@ describe('router', () => {
     act(() => router.back('done'));
     await settle();
     expect(result).toBe('done');
-    expect(controller.closed).toBe(true);
+    expect(controller.wasClosed).toBe(true);
     expect(locator.isRegistered(PageController)).toBe(false);
     expect(locator.isRegistered(FeedController, 'feed-7')).toBe(false);
     expect(records.map((r) => [r.current, r.previous, r.isBack])).toEqual([
@@ -115,10 +115,10 @@ describe('router', () => {
     const old = locator.find(PageController);
     act(() => router.offAllNamed('/detail', { id: 2 }));
     await screen.findByText('detail 2');
-    expect(old.closed).toBe(true);
+    expect(old.wasClosed).toBe(true);
     const fresh = locator.find(PageController);
     expect(fresh).not.toBe(old);
-    expect(fresh.closed).toBe(false);
+    expect(fresh.wasClosed).toBe(false);
     expect(router.shownRoutes).toEqual(['/detail']);
     expect(router.canPop).toBe(false);
   });

@@ -118,9 +118,10 @@ export class Router {
     this.finish(entry);
     this.stack = this.stack.filter((id) => id !== rid);
     this.dispatch(() => {
-      const state = this.navigationRef.getRootState();
-      const routes = state.routes.filter((route) => (route.params as RouteParams | undefined)?.rid !== rid);
-      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+      const routes = (this.navigationRef.getRootState()?.routes ?? [])
+        .filter((route) => (route.params as RouteParams | undefined)?.rid !== rid)
+        .map((route) => ({ name: route.name, key: route.key, params: route.params }));
+      return CommonActions.reset({ index: routes.length - 1, routes });
     });
   }
 

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { locator } from '../../core/locator';
+import { AppNavigator } from '../../core/router/AppNavigator';
+import { router } from '../../core/router/router';
+import { GSrv, RESTART_DELAY_MS } from '../../services/GSrv';
+import { LoginController } from '../modules/login/LoginController';
+import { CourseController } from '../modules/main/course/CourseController';
+import { HomeController } from '../modules/main/home/HomeController';
+import { LiveController } from '../modules/main/live/LiveController';
+import { MainController } from '../modules/main/MainController';
+import { MeetingController } from '../modules/main/meeting/MeetingController';
+import { MineController } from '../modules/main/mine/MineController';
+import { SpecialsController } from '../modules/main/specials/SpecialsController';
+import { RootController } from '../modules/root/RootController';
+import { AppPages } from './AppPages';
+
+async function start() {
+  router.configure(AppPages.pages, AppPages.initial);
+  render(<AppNavigator primaryColor="#A52B29" />);
+  await screen.findByTestId('root.page');
+}
+
+beforeEach(() => {
+  locator.reset();
+});
+
+describe('route table', () => {
+  it('lists the routes in order with the size transition for the web view only', () => {
+    expect(AppPages.pages.map((route) => [route.name, 'transition' in route ? route.transition : 'slide'])).toEqual([
+      ['/', 'slide'],
+      ['/login', 'slide'],
+      ['/mine_more', 'slide'],
+      ['/mine_edit', 'slide'],
+      ['/webview', 'size'],
+    ]);
+  });
+
+  it('creates the eager controllers of "/" when its bindings run, the lazy ones at their first lookup', () => {
+    locator.runInScope('root-route', () => AppPages.pages[0].bindings?.forEach((binding) => binding.dependencies()));
+    for (const eager of [MainController, HomeController, SpecialsController, CourseController]) {
+      expect(locator.isCreated(eager)).toBe(true);
+    }
+    for (const lazy of [RootController, LiveController, MineController, MeetingController]) {
+      expect(locator.isRegistered(lazy)).toBe(true);
+      expect(locator.isCreated(lazy)).toBe(false);
+    }
+  });
+
+  it('builds the launch screen, which looks up its controller', async () => {
+    await start();
+    expect(locator.isCreated(RootController)).toBe(true);
+    expect(locator.isCreated(LiveController)).toBe(false);
+  });
+
+  it('re-enters "/" with fresh controllers but one course and one specials controller', async () => {
+    await start();
+    const main = locator.find(MainController);
+    const course = locator.find(CourseController);
+    const specials = locator.find(SpecialsController);
+    for (let round = 0; round < 2; round += 1) {
+      act(() => router.offAllNamed('/', { noAd: true }));
+      await screen.findByTestId('root.page');
+    }
+    expect(main.isClosed).toBe(true);
+    expect(locator.find(MainController)).not.toBe(main);
+    expect(locator.find(MainController).isClosed).toBe(false);
+    expect(locator.find(CourseController)).toBe(course);
+    expect(locator.find(SpecialsController)).toBe(specials);
+    expect(router.current?.args).toEqual({ noAd: true });
+  });
+
+  it('shows "/login" as a placeholder and removes its controller when it goes', async () => {
+    await start();
+    act(() => void router.toNamed('/login'));
+    await screen.findByText('LoginController');
+    expect(screen.getByText('LoginPage')).toBeTruthy();
+    const login = locator.find(LoginController);
+    act(() => router.back());
+    await act(async () => {});
+    expect(login.isClosed).toBe(true);
+    expect(locator.isRegistered(LoginController)).toBe(false);
+  });
+
+  it('restarts through an interim page shown for one second', async () => {
+    jest.useFakeTimers();
+    try {
+      await start();
+      const main = locator.find(MainController);
+      act(() => new GSrv().restartRouter('退出中...'));
+      await screen.findByText('退出中...');
+      expect(main.isClosed).toBe(true);
+      expect(router.shownRoutes).toEqual(['restart']);
+      act(() => jest.advanceTimersByTime(RESTART_DELAY_MS));
+      await screen.findByTestId('root.page');
+      expect(router.shownRoutes).toEqual(['/']);
+      expect(router.current?.args).toEqual({ noAd: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,31 @@
+import { __failNextOpen, __resetDatabases } from '../../../test/shims/expo-sqlite';
+import { closeAppDatabase, openAppDatabase } from './database';
+
+afterEach(async () => {
+  await closeAppDatabase();
+  __resetDatabases();
+});
+
+describe('openAppDatabase', () => {
+  test('every caller shares one open of kelmora.db', async () => {
+    const first = openAppDatabase();
+    const second = openAppDatabase();
+    expect(second).toBe(first);
+    expect((await first).databasePath).toBe('kelmora.db');
+  });
+
+  test('a failed open is not kept: the next call opens again', async () => {
+    __failNextOpen(new Error('storage unavailable'));
+    await expect(openAppDatabase()).rejects.toThrow('storage unavailable');
+    await expect(openAppDatabase()).resolves.toBeDefined();
+  });
+
+  test('after closeAppDatabase the next open is a new handle on the same data', async () => {
+    const before = await openAppDatabase();
+    await before.execAsync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('kept');");
+    await closeAppDatabase();
+    const after = await openAppDatabase();
+    expect(after).not.toBe(before);
+    expect(await after.getAllAsync('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+});
