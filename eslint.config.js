@@ -1,6 +1,7 @@
 // Lint: Expo's rules, no circular imports, and the layering of src/ (nothing imports upward).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const ground = ['./src/core', './src/config', './src/models', './src/platform'];
 const middle = ['./src/services', './src/utils'];
@@ -28,6 +29,7 @@ module.exports = defineConfig([
   },
   {
     files: ['portal-dev/**', 'scripts/**', 'e2e/**', 'bench/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', '*.js'],
+    languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },
 ]);

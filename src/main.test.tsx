@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import * as expoSqlite from 'expo-sqlite';
 
 import { locator } from './core/locator';
 import { logger } from './core/logger';
@@ -15,7 +16,7 @@ import { StorageSrv } from './services/StorageSrv';
 import { PUSH_REGISTER_DELAY_MS, _initSdks, crashReporterOptions, main, startup } from './main';
 
 // Jest maps expo-sqlite to the shim over better-sqlite3, which can be told to fail.
-const sqlite = require('expo-sqlite') as { __resetDatabases(): void; __failNextOpen(error?: unknown): void };
+const sqlite = expoSqlite as unknown as { __resetDatabases(): void; __failNextOpen(error?: unknown): void };
 
 function captureLog() {
   const lines: string[] = [];
