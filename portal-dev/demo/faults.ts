@@ -8,7 +8,7 @@ import { isDemoPath } from './paths';
  * prefix ending in "*". Latency combines with one of status / drop / malformed;
  * latency alone delays the real answer.
  */
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   latencyMs?: number;
   status?: number;
@@ -18,7 +18,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number;
   /** How many requests it has been applied to. */
   hits: number;
@@ -31,8 +31,8 @@ export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -75,35 +75,35 @@ function matches(pattern: string, path: string): boolean {
 }
 
 /** Checks a POST body; returns the fault to add or a message saying what is wrong. */
-export function parseFaultSpec(body: unknown): FaultSpec | string {
+export function parseFaultRule(body: unknown): FaultRule | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
   const b = body as Record<string, unknown>;
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (isDemoPath(pathOf(b.path.replace(/\*$/, '')))) return 'faults cannot target /_demo paths';
-  const spec: FaultSpec = { path: b.path };
+  const rule: FaultRule = { path: b.path };
 
   if (b.latencyMs !== undefined) {
     if (typeof b.latencyMs !== 'number' || !Number.isFinite(b.latencyMs) || b.latencyMs < 0) return '"latencyMs" must be a number >= 0';
-    spec.latencyMs = b.latencyMs;
+    rule.latencyMs = b.latencyMs;
   }
   if (b.status !== undefined) {
     if (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599) return '"status" must be an HTTP status 200-599';
-    spec.status = b.status as number;
+    rule.status = b.status as number;
   }
   for (const flag of ['drop', 'malformed'] as const) {
     if (b[flag] === undefined || b[flag] === false) continue;
     if (b[flag] !== true) return `"${flag}" must be true or false`;
-    spec[flag] = true;
+    rule[flag] = true;
   }
   if (b.times !== undefined) {
     if (!Number.isInteger(b.times) || (b.times as number) < 1) return '"times" must be an integer >= 1';
-    spec.times = b.times as number;
+    rule.times = b.times as number;
   }
 
-  const outcomes = [spec.status !== undefined, spec.drop === true, spec.malformed === true].filter(Boolean).length;
+  const outcomes = [rule.status !== undefined, rule.drop === true, rule.malformed === true].filter(Boolean).length;
   if (outcomes > 1) return 'use only one of "status", "drop", "malformed"';
-  if (outcomes === 0 && spec.latencyMs === undefined) return 'give at least one of "latencyMs", "status", "drop", "malformed"';
-  return spec;
+  if (outcomes === 0 && rule.latencyMs === undefined) return 'give at least one of "latencyMs", "status", "drop", "malformed"';
+  return rule;
 }
 
 /** Applies faults in an onRequest hook on the root instance, before routing work is done. */
@@ -133,9 +133,9 @@ export function registerFaults(app: FastifyInstance, table: FaultTable): void {
 
 export function registerFaultRoutes(app: FastifyInstance, table: FaultTable): void {
   app.post('/_demo/faults', async (request, reply) => {
-    const spec = parseFaultSpec(request.body);
-    if (typeof spec === 'string') return reply.code(400).send({ ok: false, error: spec });
-    return { ok: true, id: table.add(spec).id };
+    const rule = parseFaultRule(request.body);
+    if (typeof rule === 'string') return reply.code(400).send({ ok: false, error: rule });
+    return { ok: true, id: table.add(rule).id };
   });
 
   app.get('/_demo/faults', async () => ({ faults: table.list() }));

@@ -36,7 +36,7 @@ export function capsule(x1: number, y1: number, x2: number, y2: number, r: numbe
 }
 
 /** A connected run of thick segments through the given points. */
-export function polyline(points: ReadonlyArray<readonly [number, number]>, r: number): Shape {
+export function polyline(points: readonly (readonly [number, number])[], r: number): Shape {
   const parts: Shape[] = [];
   for (let i = 1; i < points.length; i++) {
     parts.push(capsule(points[i - 1][0], points[i - 1][1], points[i][0], points[i][1], r));
@@ -45,7 +45,7 @@ export function polyline(points: ReadonlyArray<readonly [number, number]>, r: nu
 }
 
 /** Filled polygon (even-odd rule). */
-export function polygon(points: ReadonlyArray<readonly [number, number]>): Shape {
+export function polygon(points: readonly (readonly [number, number])[]): Shape {
   return (x, y) => {
     let inside = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
@@ -71,23 +71,30 @@ export const ring = (cx: number, cy: number, outer: number, inner: number): Shap
   subtract(circle(cx, cy, outer), circle(cx, cy, inner));
 
 /**
- * Paints `shape` in `ink` over `paper`, anti-aliased by sampling each pixel on
- * a 4x4 grid. The result is opaque RGB.
+ * Paints `shape` in `ink` over `paper`, anti-aliased. Each pixel is first
+ * probed at its corners and centre; only pixels on an edge (probes disagree)
+ * are sampled on a full 4x4 grid. Shapes here have no features thinner than
+ * a pixel, so the shortcut does not lose detail. The result is opaque RGB.
  */
 export function rasterize(shape: Shape, size: number, ink: Rgb, paper: Rgb = [255, 255, 255]): RasterImage {
   const samples = 4;
   const pixels = new Uint8Array(size * size * 3);
+  const at = (px: number, py: number, fx: number, fy: number) => shape(((px + fx) / size) * 2 - 1, ((py + fy) / size) * 2 - 1);
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let hits = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = ((px + (sx + 0.5) / samples) / size) * 2 - 1;
-          const y = ((py + (sy + 0.5) / samples) / size) * 2 - 1;
-          if (shape(x, y)) hits++;
+      const probe = at(px, py, 0.5, 0.5);
+      const uniform =
+        at(px, py, 0, 0) === probe && at(px, py, 1, 0) === probe && at(px, py, 0, 1) === probe && at(px, py, 1, 1) === probe;
+      let coverage: number;
+      if (uniform) {
+        coverage = probe ? 1 : 0;
+      } else {
+        let hits = 0;
+        for (let sy = 0; sy < samples; sy++) {
+          for (let sx = 0; sx < samples; sx++) if (at(px, py, (sx + 0.5) / samples, (sy + 0.5) / samples)) hits++;
         }
+        coverage = hits / (samples * samples);
       }
-      const coverage = hits / (samples * samples);
       const o = (py * size + px) * 3;
       for (let c = 0; c < 3; c++) pixels[o + c] = Math.round(paper[c] + (ink[c] - paper[c]) * coverage);
     }

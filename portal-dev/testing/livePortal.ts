@@ -1,5 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server';
 
@@ -20,8 +20,6 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Objects are sent as JSON, strings as they are. */
   body?: unknown;
-  /** Send no Host header at all. */
-  noHost?: boolean;
 }
 
 export interface LivePortal {
@@ -41,7 +39,7 @@ export function send(port: number, path: string, options: RequestOptions = {}): 
   }
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers, setHost: !options.noHost, agent: false },
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -55,6 +53,19 @@ export function send(port: number, path: string, options: RequestOptions = {}): 
     );
     req.on('error', reject);
     req.end(payload);
+  });
+}
+
+/** Writes `text` on a fresh connection and collects everything until the server closes it. */
+export function sendRaw(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('end', () => resolve(received));
+    socket.on('error', reject);
+    socket.end(text);
   });
 }
 

@@ -1,0 +1,102 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NOT_BUILT_MESSAGE } from './shell';
+import { startPortal, type LivePortal } from './testing/livePortal';
+
+const INDEX_HTML = '<!doctype html><html><body><div id="root"></div><script src="/shell/_expo/static/js/web/entry-abc123.js"></script></body></html>';
+const BUNDLE_JS = 'console.log("bundle")';
+
+function makeDist(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-dist-'));
+  mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(dir, '_expo/static/js/web/entry-abc123.js'), BUNDLE_JS);
+  writeFileSync(join(dir, 'manifest.json'), '{"name":"康衡知讯"}');
+  return dir;
+}
+
+describe('web build under /shell/', () => {
+  let dist: string;
+  let portal: LivePortal;
+  beforeAll(async () => {
+    dist = makeDist();
+    portal = await startPortal({ distDir: dist });
+  });
+  afterAll(async () => {
+    await portal.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/shell/', INDEX_HTML, /^text\/html/],
+    ['/shell/index.html', INDEX_HTML, /^text\/html/],
+    ['/shell/app/meeting?id=1&user=x', INDEX_HTML, /^text\/html/],
+    ['/shell/news/detail/42', INDEX_HTML, /^text\/html/],
+    ['/shell/_expo/static/js/web/entry-abc123.js', BUNDLE_JS, /javascript/],
+    ['/shell/manifest.json', '{"name":"康衡知讯"}', /^application\/json/],
+  ])('GET %s answers the right file', async (path, body, type) => {
+    const res = await portal.request(path);
+    expect(res.status).toBe(200);
+    expect(res.text).toBe(body);
+    expect(res.headers['content-type']).toMatch(type);
+  });
+
+  test('index.html is always revalidated, whether asked for or used as the fallback', async () => {
+    for (const path of ['/shell/', '/shell/index.html', '/shell/app/meeting?id=1']) {
+      expect((await portal.request(path)).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  test('a missing asset is a 404, not the app page', async () => {
+    const res = await portal.request('/shell/_expo/static/js/web/entry-old999.js');
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain('<html');
+  });
+
+  test.each([
+    ['/', '/shell/'],
+    ['/shell', '/shell/'],
+    ['/shell?from=push', '/shell/?from=push'],
+  ])('GET %s redirects to %s', async (path, location) => {
+    const res = await portal.request(path);
+    expect(res.status).toBeGreaterThanOrEqual(301);
+    expect(res.status).toBeLessThanOrEqual(308);
+    expect(res.headers.location).toBe(location);
+  });
+});
+
+describe('before the web app is built', () => {
+  let dist: string;
+  let portal: LivePortal;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'portal-empty-'));
+    portal = await startPortal({ distDir: join(dist, 'dist') });
+  });
+  afterAll(async () => {
+    await portal.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test('pages answer 503 with build instructions, then the app once it has been built', async () => {
+    for (const path of ['/shell/', '/shell/app/meeting?id=1']) {
+      const res = await portal.request(path);
+      expect(res.status).toBe(503);
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(res.text).toBe(NOT_BUILT_MESSAGE);
+    }
+
+    mkdirSync(join(dist, 'dist'));
+    writeFileSync(join(dist, 'dist', 'index.html'), INDEX_HTML);
+    for (const path of ['/shell/', '/shell/app/meeting?id=1']) {
+      const res = await portal.request(path);
+      expect(res.status).toBe(200);
+      expect(res.text).toBe(INDEX_HTML);
+    }
+  });
+
+  test('the API keeps working without a build', async () => {
+    expect((await portal.request('/webinfo')).status).toBe(200);
+  });
+});
