@@ -4,12 +4,15 @@ import { Text } from 'react-native';
 import { crashReporter } from './crashReporter';
 import { ErrorBoundary } from './ErrorBoundary';
 
-let failuresLeft = 0;
-function Fragile() {
-  if (failuresLeft > 0) {
-    failuresLeft -= 1;
+const health = { failuresLeft: 0 };
+function failOnce(): void {
+  if (health.failuresLeft > 0) {
+    health.failuresLeft -= 1;
     throw new Error('render broke');
   }
+}
+function Fragile() {
+  failOnce();
   return <Text>page</Text>;
 }
 
@@ -23,10 +26,10 @@ describe('ErrorBoundary', () => {
 
   it('reports a rendering error and builds the page afresh', async () => {
     // Broken until the error has been reported: the page then renders on the rebuild.
-    failuresLeft = 100;
+    health.failuresLeft = 100;
     const report = crashReporter.report.bind(crashReporter);
     jest.spyOn(crashReporter, 'report').mockImplementation((error, source) => {
-      failuresLeft = 0;
+      health.failuresLeft = 0;
       report(error, source);
     });
     render(
@@ -39,7 +42,7 @@ describe('ErrorBoundary', () => {
   });
 
   it('gives up rebuilding a page that keeps failing, without ending the program', () => {
-    failuresLeft = 100;
+    health.failuresLeft = 100;
     render(
       <ErrorBoundary>
         <Fragile />
