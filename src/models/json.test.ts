@@ -1,5 +1,7 @@
 import {
+  FormatError,
   JsonTypeError,
+  parseDecimalInt,
   readAny,
   readBool,
   readInt,
@@ -8,6 +10,7 @@ import {
   readText,
   readTextList,
   requireObject,
+  textOf,
   type JsonMap,
 } from './json';
 
@@ -88,5 +91,50 @@ describe('requireObject', () => {
   test('passes a plain object through', () => {
     const map = { a: 1 };
     expect(requireObject(map)).toBe(map);
+  });
+});
+
+describe('textOf', () => {
+  test.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['', ''],
+    ['007', '007'],
+    [12, '12'],
+    [3.5, '3.5'],
+    [false, 'false'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('the text form of %p is %p', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('parseDecimalInt', () => {
+  test.each([
+    ['12', 12],
+    ['007', 7],
+    ['+4', 4],
+    ['-4', -4],
+    ['-0', 0],
+    [' 5 ', 5],
+    ['3.5', undefined],
+    ['12a', undefined],
+    ['', undefined],
+    ['-', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['null', undefined],
+    ['99999999999999999999', undefined],
+  ])('%p gives %p', (text, expected) => {
+    expect(parseDecimalInt(text)).toBe(expected);
+  });
+
+  test('FormatError is an Error of its own kind', () => {
+    const error = new FormatError('bad');
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(FormatError);
+    expect(error).not.toBeInstanceOf(JsonTypeError);
+    expect(error.name).toBe('FormatError');
   });
 });

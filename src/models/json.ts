@@ -94,3 +94,36 @@ export function readTextList(map: JsonMap, key: string): string[] | undefined {
     return element;
   });
 }
+
+/** A value that should have held a decimal integer did not. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * The text form of a field kept as any JSON value, as used in log lines and where such a value is
+ * compared or parsed as text: "null" when absent, text as it is, numbers and booleans as written,
+ * lists and objects as their JSON text.
+ */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * `text` read as a decimal integer with an optional sign, surrounding whitespace ignored; undefined
+ * when it is anything else ("3.5", "12a", "") or too large to hold exactly.
+ */
+export function parseDecimalInt(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  if (!Number.isSafeInteger(value)) return undefined;
+  return value === 0 ? 0 : value;
+}
