@@ -3,7 +3,12 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/portal-dev', '<rootDir>/scripts', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup/native-mocks.ts'],
+  testEnvironment: '<rootDir>/test/setup/environment.js',
+  setupFiles: [
+    'react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/test/setup/native-mocks.ts',
+    '<rootDir>/test/setup/node-fetch.ts',
+  ],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/shims/expo-sqlite.ts',
     '^expo-secure-store$': '<rootDir>/test/shims/expo-secure-store.ts',

@@ -1,22 +1,38 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { locator } from '../core/locator';
+import { UserInfo } from '../models/UserInfo';
+import { textOf } from '../models/json';
+import { pushClient } from '../platform/push';
+import { clearWebViewCookies } from '../platform/webCookies';
+import { openPage } from '../utils/pageOpener';
+import { CurrentSiteSource } from './CurrentSiteSource';
+import { GSrv } from './GSrv';
 import { StorageSrv } from './StorageSrv';
 
 /**
- * The signed-in state: whether a session token is held and the token itself. The token arrives from
- * the portal's login page and is kept in the protected credential store across runs.
+ * The signed-in state: whether a session token is held, the token itself and the user as the
+ * portal last reported them. The token arrives from the portal's login page and is kept in the
+ * protected credential store across runs; nothing here checks it.
  */
 export class AuthSrv {
   isLogin = false;
   token = '';
+  userInfo = new UserInfo();
 
   static get to(): AuthSrv {
     return locator.find(AuthSrv);
   }
 
   constructor() {
-    makeObservable(this, { isLogin: observable, token: observable, login: action });
+    makeObservable(this, {
+      isLogin: observable,
+      token: observable,
+      userInfo: observable.ref,
+      login: action,
+      setUserInfo: action,
+      logout: action,
+    });
   }
 
   /** Restores the stored token. A stored token that is not text stops start-up. */
@@ -35,5 +51,36 @@ export class AuthSrv {
     this.token = token;
     this.isLogin = true;
     void StorageSrv.to.set(token);
+  }
+
+  /** Keeps the user the portal reported and makes the user's id the device's push alias. */
+  setUserInfo(user: UserInfo): void {
+    this.userInfo = user;
+    const alias = user.userid === undefined || user.userid === null ? 'null' : textOf(user.userid);
+    try {
+      pushClient.setAlias(alias).catch(() => undefined);
+    } catch {
+      // The push client's failures never reach the session.
+    }
+  }
+
+  /** Forgets the session, its stored token and the web view's cookies, then restarts the routes. */
+  logout(): void {
+    this.token = '';
+    this.isLogin = false;
+    this.userInfo = new UserInfo();
+    void StorageSrv.to.remove();
+    void clearWebViewCookies().catch(() => undefined);
+    GSrv.to.restartRouter('退出中...');
+  }
+
+  /**
+   * Opens the current site's login page; the web view's cookies are deleted as soon as it exists,
+   * so the portal starts without an earlier session. Completes when the page is closed.
+   */
+  async goLoginPage(): Promise<void> {
+    const website = locator.find(CurrentSiteSource).curWebinfo.website;
+    if (website === undefined) throw new Error('The current site has no website');
+    await openPage(`${website}login`, { onCreated: clearWebViewCookies });
   }
 }

@@ -9,3 +9,22 @@ jest.mock('expo-application', () => ({
   applicationId: 'com.kelmora.app',
   applicationName: '康衡知讯',
 }));
+
+// The web view's cookie store: an in-memory jar whose clearing tests can observe.
+jest.mock('@react-native-cookies/cookies', () => {
+  const jar = new Map<string, string>();
+  return {
+    __esModule: true,
+    __jar: jar,
+    default: {
+      clearAll: jest.fn(async () => {
+        jar.clear();
+        return true;
+      }),
+      set: jest.fn(async (_url: string, cookie: { name: string; value: string }) => {
+        jar.set(cookie.name, cookie.value);
+        return true;
+      }),
+    },
+  };
+});

@@ -41,6 +41,23 @@ export interface SQLiteOpenOptions {
   useNewConnection?: boolean;
 }
 
+/**
+ * Runs a better-sqlite3 call, re-throwing its failure as an Error of this test file's realm. The
+ * native addon is loaded once per process and keeps the error class of the first test file that
+ * loaded it, so in later files its errors would fail `instanceof Error` (and `rejects.toThrow`).
+ */
+function inThisRealm<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const foreign = error as { message?: unknown; code?: unknown };
+    const local = new Error(String(foreign.message ?? error)) as Error & { code?: unknown };
+    if (foreign.code !== undefined) local.code = foreign.code;
+    throw local;
+  }
+}
+
 /** One stored database; handles point here, so wiping it swaps `raw` under open handles. */
 interface Entry {
   raw: RawDatabase;
@@ -114,31 +131,40 @@ export class SQLiteDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
-    (await this.raw()).exec(source);
+    const raw = await this.raw();
+    inThisRealm(() => raw.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]): Promise<SQLiteRunResult> {
-    const statement = (await this.raw()).prepare(source);
-    const { changes, lastInsertRowid } = statement.run(...bindArguments(params));
-    return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    const raw = await this.raw();
+    return inThisRealm(() => {
+      const { changes, lastInsertRowid } = raw.prepare(source).run(...bindArguments(params));
+      return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    });
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
-    const statement = (await this.raw()).prepare(source);
-    if (!statement.reader) {
-      statement.run(...bindArguments(params));
-      return null;
-    }
-    return (statement.get(...bindArguments(params)) as T | undefined) ?? null;
+    const raw = await this.raw();
+    return inThisRealm(() => {
+      const statement = raw.prepare(source);
+      if (!statement.reader) {
+        statement.run(...bindArguments(params));
+        return null;
+      }
+      return (statement.get(...bindArguments(params)) as T | undefined) ?? null;
+    });
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
-    const statement = (await this.raw()).prepare(source);
-    if (!statement.reader) {
-      statement.run(...bindArguments(params));
-      return [];
-    }
-    return statement.all(...bindArguments(params)) as T[];
+    const raw = await this.raw();
+    return inThisRealm(() => {
+      const statement = raw.prepare(source);
+      if (!statement.reader) {
+        statement.run(...bindArguments(params));
+        return [];
+      }
+      return statement.all(...bindArguments(params)) as T[];
+    });
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {

@@ -1,0 +1,97 @@
+import * as Clipboard from 'expo-clipboard';
+import { Keyboard, TextInput } from 'react-native';
+
+import { locator } from '../core/locator';
+import { logger } from '../core/logger';
+import { overlay } from '../core/overlay/overlayStore';
+import { router } from '../core/router/router';
+import { weChat, type WeChatApi, type WeChatScene } from '../platform/wechat';
+import { RestartPage } from './restart/RestartPage';
+import { ShareSheet, type ShareChoice } from './share/ShareSheet';
+
+/** How long the interim page of a restart stays before the launch route is entered again. */
+export const RESTART_DELAY_MS = 1000;
+
+/** What a WeChat share says when the page gives no description. */
+export const DEFAULT_SHARE_DESC = '来自康衡知讯APP';
+/** The built-in share thumbnail. */
+export const SHARE_ICON_ASSET = 'assets/images/icon.png';
+
+export interface ShareOptions {
+  desc?: string;
+  imgurl?: string;
+}
+
+/** App-wide utilities: toasts, logging, the keyboard, and restarting the routes. Holds no state. */
+export class GSrv {
+  static get to(): GSrv {
+    return locator.find(GSrv);
+  }
+
+  constructor(private readonly weChatApi: WeChatApi = weChat) {}
+
+  async init(): Promise<this> {
+    return this;
+  }
+
+  /** A short toast in the middle of the screen. */
+  async toastShow(message: string): Promise<void> {
+    overlay.showToast(message);
+  }
+
+  logDebug(message: unknown): void {
+    logger.debug(message);
+  }
+
+  logWarning(message: unknown): void {
+    logger.warning(message);
+  }
+
+  logError(message: unknown): void {
+    logger.error(message);
+  }
+
+  /** Releases the focused text field, which closes the on-screen keyboard. */
+  hideKeyboard(): void {
+    const focused = TextInput.State.currentlyFocusedInput();
+    if (focused) TextInput.State.blurTextInput(focused);
+    Keyboard.dismiss();
+  }
+
+  /**
+   * Replaces every page by an interim page with the message, then after one second enters the
+   * launch route afresh without the advertisement. Each call has its own timer.
+   */
+  restartRouter(message: string): void {
+    router.offAll(RestartPage, { props: { message }, label: 'restart' });
+    setTimeout(() => router.offAllNamed('/', { noAd: true }), RESTART_DELAY_MS);
+  }
+
+  /**
+   * The share sheet: "微信" and "朋友圈" send a web-page share to WeChat and leave the sheet open;
+   * "复制链接" copies the link, says so and closes the sheet. WeChat failures are not reported.
+   */
+  share(title: string, link: string, { desc = '', imgurl = '' }: ShareOptions = {}): Promise<void> {
+    const send = (scene: WeChatScene) =>
+      this.weChatApi
+        .shareWebpage({
+          webpageUrl: link,
+          title,
+          description: desc === '' ? DEFAULT_SHARE_DESC : desc,
+          thumbnail: imgurl === '' ? { kind: 'asset', path: SHARE_ICON_ASSET } : { kind: 'network', url: imgurl },
+          compressThumbnail: true,
+          scene,
+        })
+        .catch(() => false);
+    const choose = (close: () => void) => async (choice: ShareChoice) => {
+      if (choice !== 'copy') {
+        void send(choice);
+        return;
+      }
+      await Clipboard.setStringAsync(link).catch(() => false);
+      void this.toastShow('链接已复制到剪切板');
+      close();
+    };
+    return overlay.bottomSheet((close) => <ShareSheet onChoose={choose(() => close())} />).then(() => undefined);
+  }
+}

@@ -1,0 +1,41 @@
+/** One stored answer. Addresses are never kept: the key is a hash of the request identity. */
+export interface CacheEntry {
+  /** SHA-256 (hex) of method, address and full query, session token included. */
+  key: string;
+  /** When the answer was stored (ms since the epoch); freshness and staleness count from here. */
+  storedAt: number;
+  /** How long the entry answers without asking the network (ms). */
+  maxAgeMs: number;
+  /** How long the entry may stand in when the network fails (ms), from `storedAt`; it never slides. */
+  maxStaleMs: number;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  /** The body as the server sent it. */
+  body: string;
+}
+
+/** The on-device part of the cache. */
+export interface CacheStore {
+  read(key: string): Promise<CacheEntry | undefined>;
+  write(entry: CacheEntry): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every entry past its maximum staleness at `now`; returns how many went. */
+  deleteExpired(now: number): Promise<number>;
+  count(): Promise<number>;
+}
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+/** Default (and per-request) maximum age: 5 days. */
+export const CACHE_MAX_AGE_MS = 5 * DAY_MS;
+/** Maximum staleness: 10 days after the entry was stored. */
+export const CACHE_MAX_STALE_MS = 10 * DAY_MS;
+/** Entries held in memory in front of the on-device store. */
+export const CACHE_MEMORY_ENTRIES = 100;
+
+/**
+ * The data-source marker: an answer that came from the cache carries this response header.
+ * Network answers never do (the cache strips it from what it stores and from what it passes on).
+ */
+export const CACHE_SOURCE_HEADER = 'x-kelmora-cache-source';
+export const CACHE_SOURCE_VALUE = 'from_cache';

@@ -1,0 +1,39 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { logger } from '../../core/logger';
+
+/** The full address of a request as it goes out (query included; the logger blanks the token). */
+function addressOf(client: AxiosInstance, config: InternalAxiosRequestConfig | undefined): string {
+  return config ? client.getUri(config) : '';
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * Writes each request, each response body and each error to the log. Every line passes the
+ * logger's redaction, so "kelmoratoken" and other secrets never reach it in the clear.
+ */
+export function installLoggingInterceptor(client: AxiosInstance): void {
+  client.interceptors.request.use((config) => {
+    logger.debug(`HTTP请求 ${(config.method ?? 'get').toUpperCase()} ${addressOf(client, config)}`);
+    return config;
+  });
+  client.interceptors.response.use(
+    (response: AxiosResponse) => {
+      logger.debug(`HTTP响应 ${response.status} ${addressOf(client, response.config)} ${bodyText(response.data)}`);
+      return response;
+    },
+    (error: AxiosError) => {
+      const status = error.response?.status ?? '';
+      logger.error(`HTTP错误 ${addressOf(client, error.config)} ${status} ${error.message}`);
+      return Promise.reject(error);
+    },
+  );
+}

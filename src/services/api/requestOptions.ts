@@ -1,0 +1,42 @@
+import type { AxiosResponse } from 'axios';
+
+/** Per-request cache options. */
+export interface RequestCacheOptions {
+  /** When false the request neither reads nor writes the cache. */
+  enabled: boolean;
+  maxAgeMs: number;
+  /** Always ask the network; the cache only stands in when the network fails. */
+  forceRefresh: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    kelmoraCache?: RequestCacheOptions;
+    /** The path or address as the caller gave it; the JSON error names it. */
+    kelmoraPath?: string;
+  }
+}
+
+/** What the cache tells the rest of the client about one answer. */
+export interface CacheMark {
+  /** The entry key this answer came from or was stored under. */
+  key: string;
+  /** True when the answer came from the cache. */
+  fromCache: boolean;
+}
+
+const marks = new WeakMap<object, CacheMark>();
+
+export function markResponse(response: AxiosResponse, mark: CacheMark): void {
+  marks.set(response, mark);
+}
+
+/** The cache's note on a response (carried over by `copyMark` when a response is copied). */
+export function cacheMarkOf(response: AxiosResponse): CacheMark | undefined {
+  return marks.get(response);
+}
+
+export function copyMark(from: AxiosResponse, to: AxiosResponse): void {
+  const mark = marks.get(from);
+  if (mark) marks.set(to, mark);
+}
