@@ -1,10 +1,16 @@
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultTable, registerFaultRoutes, registerFaults } from './demo/faults';
+import { AppNotices, registerNoticeRoutes } from './demo/notices';
 import { PushHub, registerPushRoutes } from './demo/push';
 import { RequestLog, registerRequestLog, registerRequestLogRoutes } from './demo/requestLog';
+import { registerSessionRoutes, SessionStore } from './demo/sessions';
 import { registerErrorHandling } from './errors';
 import { registerImageRoutes } from './images/routes';
+import { registerAccountRoutes } from './routes/account';
+import { registerAppRoutes } from './routes/app';
+import { registerFeedRoutes } from './routes/feeds';
+import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
 import { registerShell } from './shell';
 
@@ -32,6 +38,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const requestLog = new RequestLog();
   const faults = new FaultTable();
   const push = new PushHub();
+  const state: PortalState = { sessions: new SessionStore(), notices: new AppNotices() };
 
   registerErrorHandling(app);
   registerRequestLog(app, requestLog);
@@ -40,9 +47,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerRequestLogRoutes(app, requestLog);
   registerFaultRoutes(app, faults);
   registerPushRoutes(app, push, { keepAliveMs: options.pushKeepAliveMs });
+  registerSessionRoutes(app, state.sessions);
+  registerNoticeRoutes(app, state.notices);
 
   registerImageRoutes(app);
   registerSiteRoutes(app);
+  registerAppRoutes(app, state);
+  registerFeedRoutes(app, state);
+  registerAccountRoutes(app, state);
   registerShell(app, options.distDir ?? DEFAULT_DIST_DIR);
 
   return app;
