@@ -1,0 +1,192 @@
+import { openAppDatabase } from '../../../platform/sqlite/database';
+import { FakeApiServer } from '../testing/fakeApiServer';
+import { startApiTestbed, type ApiTestbed } from '../testing/apiTestbed';
+import { HttpCacheManager } from './HttpCacheManager';
+import { SqliteCacheStore } from './sqliteCacheStore';
+
+let bed: ApiTestbed;
+let page = 0;
+
+beforeEach(async () => {
+  bed = await startApiTestbed();
+  page = 0;
+  // Every network answer differs, so a test can tell a cached answer from a fresh one.
+  bed.server.route('/rec/home', () => {
+    page += 1;
+    return FakeApiServer.ok({ list: [{ id: page, title: `第${page}条` }] });
+  });
+});
+
+afterEach(() => bed.close());
+
+const homeRequests = () => bed.server.requestsTo('/rec/home').length;
+const firstTitle = (response: Awaited<ReturnType<ApiTestbed['api']['getRecHome']>>) => response.data.result?.[0].title;
+
+describe('cache rules against the clock', () => {
+  test('day 4: a cache-first request is answered without network traffic', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    bed.clock.advanceDays(4);
+    const response = await bed.api.getRecHome('rec/home', '0', { useCache: true });
+    expect(homeRequests()).toBe(1);
+    expect(firstTitle(response)).toBe('第1条');
+    expect(response.data.fromCache).toBe(true);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  test('day 6: a cache-first request goes to the network, which refreshes the entry', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    bed.clock.advanceDays(6);
+    const response = await bed.api.getRecHome('rec/home', '0', { useCache: true });
+    expect(homeRequests()).toBe(2);
+    expect(firstTitle(response)).toBe('第2条');
+    expect(response.data.fromCache).toBe(false);
+  });
+
+  test('a force-refresh request always asks the network, even with a fresh entry', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    const response = await bed.api.getRecHome('rec/home', '0');
+    expect(homeRequests()).toBe(2);
+    expect(firstTitle(response)).toBe('第2条');
+  });
+
+  test('day 6 with the network down: the entry stands in, flagged, with one "网络错误" per request', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    bed.clock.advanceDays(6);
+    bed.server.down = true;
+    const response = await bed.api.getRecHome('rec/home', '0');
+    expect(firstTitle(response)).toBe('第1条');
+    expect(response.data.fromCache).toBe(true);
+    expect(bed.toasts).toEqual(['网络错误']);
+    await bed.api.getRecHome('rec/home', '0');
+    expect(bed.toasts).toEqual(['网络错误', '网络错误']);
+  });
+
+  test('staleness counts from storing: reading on day 9 does not keep the entry alive on day 11', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    bed.server.down = true;
+    bed.clock.advanceDays(9);
+    expect((await bed.api.getRecHome('rec/home', '0')).data.fromCache).toBe(true);
+    bed.clock.advanceDays(2);
+    await expect(bed.api.getRecHome('rec/home', '0')).rejects.toMatchObject({ isAxiosError: true });
+  });
+
+  test.each([
+    ['status 500', { status: 500, body: { code: 500 } }],
+    ['a connection dropped mid-body', { dropMidBody: true, body: { code: 0, data: { list: [] } } }],
+  ])('%s is answered from the cache', async (_what, answer) => {
+    await bed.api.getRecHome('rec/home', '0');
+    bed.server.route('/rec/home', answer);
+    const response = await bed.api.getRecHome('rec/home', '0');
+    expect(response.data.fromCache).toBe(true);
+    expect(firstTitle(response)).toBe('第1条');
+  });
+
+  test('without an entry the transport error reaches the caller', async () => {
+    bed.server.route('/rec/home', { status: 500, body: { code: 500 } });
+    await expect(bed.api.getRecHome('rec/home', '0')).rejects.toMatchObject({ response: { status: 500 } });
+    expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe('entries', () => {
+  test('each page, tag and session has its own entry', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    await bed.api.getRecHome('rec/home', '0', { start: 20 });
+    await bed.api.getRecHome('rec/home', '5');
+    bed.auth.login('token-a');
+    await bed.api.getRecHome('rec/home', '0');
+    bed.auth.login('token-b');
+    await bed.api.getRecHome('rec/home', '0');
+    await bed.cache.whenIdle();
+    expect(await bed.cache.store.count()).toBe(5);
+
+    bed.auth.login('token-a');
+    const response = await bed.api.getRecHome('rec/home', '0', { useCache: true });
+    expect(firstTitle(response)).toBe('第4条');
+  });
+
+  test('an entry survives a restart of the app', async () => {
+    await bed.api.getRecHome('rec/home', '0');
+    const api = await bed.restart();
+    bed.server.down = true;
+    const response = await api.getRecHome('rec/home', '0', { useCache: true });
+    expect(response.data.fromCache).toBe(true);
+    expect(firstTitle(response)).toBe('第1条');
+  });
+
+  test('nothing on the device holds an address or a token in the clear', async () => {
+    bed.auth.login('very-secret-token');
+    await bed.api.getRecHome('rec/home', '0');
+    await bed.cache.whenIdle();
+    const rows = await (await openAppDatabase()).getAllAsync<Record<string, unknown>>('SELECT * FROM http_cache');
+    expect(rows).toHaveLength(1);
+    expect(rows[0].key).toMatch(/^[0-9a-f]{64}$/);
+    const stored = JSON.stringify(rows);
+    expect(stored).not.toContain('very-secret-token');
+    expect(stored).not.toContain('rec/home');
+  });
+
+  test.each([
+    ['a body that is not JSON', { body: '{"code":0,"data":' }],
+    ['a list body', { body: [] }],
+  ])('%s is not stored and leaves the earlier good entry in place', async (_what, answer) => {
+    await bed.api.getRecHome('rec/home', '0');
+    bed.server.route('/rec/home', answer);
+    await expect(bed.api.getRecHome('rec/home', '0')).rejects.toThrow('json解析错误，path:/rec/home');
+    bed.server.down = true;
+    expect(firstTitle(await bed.api.getRecHome('rec/home', '0'))).toBe('第1条');
+  });
+
+  test('an envelope whose data does not convert is dropped from the cache', async () => {
+    bed.server.route('/rec/home', FakeApiServer.ok({ list: { not: 'a list' } }));
+    await expect(bed.api.getRecHome('rec/home', '0')).rejects.toThrow('json解析错误，path:/rec/home');
+    await bed.cache.whenIdle();
+    expect(await bed.cache.store.count()).toBe(0);
+  });
+
+  test('the upload token is never stored', async () => {
+    bed.auth.login('t');
+    bed.server.route('/uploadtoken', FakeApiServer.ok({ token: 'upload-secret' }));
+    expect(await bed.api.getUploadToken()).toBe('upload-secret');
+    await bed.cache.whenIdle();
+    expect(await bed.cache.store.count()).toBe(0);
+    expect(bed.logs.join('\n')).not.toContain('upload-secret');
+  });
+});
+
+describe('the cache manager', () => {
+  const answer = { status: 200, statusText: 'OK', headers: {}, body: '{}' };
+
+  test('keeps at most 100 entries in memory and reads older ones from the device', async () => {
+    const cache = new HttpCacheManager({ store: new SqliteCacheStore(), now: bed.clock.now });
+    for (let i = 0; i < 150; i++) cache.put(`k${i}`, answer);
+    expect(cache.memorySize).toBe(100);
+    await cache.whenIdle();
+    expect(await cache.fresh('k0')).toMatchObject({ key: 'k0' });
+  });
+
+  test('removeExpired removes only entries that can no longer stand in', async () => {
+    const cache = new HttpCacheManager({ store: new SqliteCacheStore(), now: bed.clock.now });
+    cache.put('old', answer);
+    bed.clock.advanceDays(6);
+    cache.put('stale-but-usable', answer);
+    bed.clock.advanceDays(4);
+    cache.put('new', answer);
+    expect(await cache.removeExpired()).toBe(1);
+    cache.dropMemory();
+    expect(await cache.fallback('old')).toBeUndefined();
+    expect(await cache.fallback('stale-but-usable')).toBeDefined();
+    expect(await cache.fresh('new')).toBeDefined();
+  });
+
+  test('the key covers method and the full address', () => {
+    const keys = new Set([
+      HttpCacheManager.keyOf('GET', 'http://a/rec/home?start=0'),
+      HttpCacheManager.keyOf('POST', 'http://a/rec/home?start=0'),
+      HttpCacheManager.keyOf('GET', 'http://a/rec/home?start=20'),
+      HttpCacheManager.keyOf('GET', 'http://b/rec/home?start=0'),
+    ]);
+    expect(keys.size).toBe(4);
+    expect(HttpCacheManager.keyOf('get', 'http://a/x')).toBe(HttpCacheManager.keyOf('GET', 'http://a/x'));
+  });
+});

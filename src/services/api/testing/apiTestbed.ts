@@ -1,0 +1,100 @@
+import { __resetSecureStore } from '../../../../test/shims/expo-secure-store';
+import { __resetDatabases } from '../../../../test/shims/expo-sqlite';
+import { settings } from '../../../config/settings';
+import { locator } from '../../../core/locator';
+import { logger } from '../../../core/logger';
+import { overlay } from '../../../core/overlay/overlayStore';
+import { WebInfo } from '../../../models/WebInfo';
+import { closeAppDatabase } from '../../../platform/sqlite/database';
+import { ApiSrv } from '../../ApiSrv';
+import { AuthSrv } from '../../AuthSrv';
+import { GSrv } from '../../GSrv';
+import { StorageSrv } from '../../StorageSrv';
+import { ApiCore } from '../ApiCore';
+import { HttpCacheManager } from '../cache/HttpCacheManager';
+import { resetKelmoraQueryParams } from '../queryParams';
+import { FakeApiServer } from './fakeApiServer';
+
+/** A clock the cache reads; tests move it by days. */
+export class FakeClock {
+  constructor(public time = Date.UTC(2026, 0, 1)) {}
+  readonly now = () => this.time;
+  advanceDays(days: number): void {
+    this.time += days * 24 * 60 * 60 * 1000;
+  }
+}
+
+export interface ApiTestbed {
+  api: ApiSrv;
+  auth: AuthSrv;
+  cache: HttpCacheManager;
+  clock: FakeClock;
+  server: FakeApiServer;
+  toasts: string[];
+  logs: string[];
+  /** A new run of the app on the same device: memory gone, the database reopened. */
+  restart(): Promise<ApiSrv>;
+  close(): Promise<void>;
+}
+
+function freshCache(clock: FakeClock): HttpCacheManager {
+  return new HttpCacheManager({ now: clock.now });
+}
+
+/**
+ * The four services as start-up registers them, on a fresh device, with the default site and the
+ * portal origin pointed at a fake server on loopback.
+ */
+export async function startApiTestbed(server?: FakeApiServer): Promise<ApiTestbed> {
+  __resetDatabases();
+  __resetSecureStore();
+  locator.reset();
+  ApiCore.resetShared();
+  resetKelmoraQueryParams();
+  const fake = server ?? (await new FakeApiServer().start());
+  const restoreOrigin = jest.replaceProperty(settings, 'portalOrigin', fake.origin);
+  const toasts: string[] = [];
+  const logs: string[] = [];
+  const toastSpy = jest.spyOn(overlay, 'showToast').mockImplementation((message: string) => {
+    toasts.push(message);
+  });
+  logger.init((_level, line) => logs.push(line));
+
+  const clock = new FakeClock();
+  let cache = freshCache(clock);
+  locator.put(await new StorageSrv().init());
+  const auth = locator.put(await new AuthSrv().init());
+  const build = () => {
+    locator.delete(ApiSrv, { force: true });
+    const api = locator.put(new ApiSrv({ cacheManager: cache }));
+    void api.setWebInfo(WebInfo.fromJson({ website: `${fake.origin}/` }));
+    return api;
+  };
+  locator.put(await new GSrv().init());
+  const testbed: ApiTestbed = {
+    api: build(),
+    auth,
+    cache,
+    clock,
+    server: fake,
+    toasts,
+    logs,
+    async restart() {
+      await cache.whenIdle();
+      await closeAppDatabase();
+      ApiCore.resetShared();
+      cache = freshCache(clock);
+      testbed.cache = cache;
+      testbed.api = build();
+      return testbed.api;
+    },
+    async close() {
+      await cache.whenIdle();
+      toastSpy.mockRestore();
+      restoreOrigin.restore();
+      await fake.close();
+      locator.reset();
+    },
+  };
+  return testbed;
+}
