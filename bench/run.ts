@@ -3,6 +3,8 @@
 import { Locator } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
+import { runNodeHttpCacheBench } from './httpCacheNode';
+import { runWebHttpCacheBench } from './web/httpCacheWeb';
 
 interface Case {
   name: string;
@@ -42,3 +44,15 @@ const parser = new SseParser();
   { name: 'locator find by type and tag (51 registrations)', run: () => void locator.find(Probe, 'channel-37') },
   { name: 'parse one push event from the stream', run: () => void parser.push(sse) },
 ].forEach((benchCase) => measure(benchCase));
+
+async function runAsyncBenches(): Promise<void> {
+  console.log('');
+  console.log(await runNodeHttpCacheBench());
+  console.log('');
+  console.log(await runWebHttpCacheBench());
+}
+
+runAsyncBenches().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -4,10 +4,12 @@ import { logger, textOf } from '../../core/logger';
 import { KelmoraRes } from '../../models/KelmoraRes';
 import { isJsonObject } from '../../models/json';
 import { overlay } from '../../core/overlay/overlayStore';
+import { openAppDatabase } from '../../platform/sqlite/database';
 import { REQUEST_TIMEOUT_MS, type ApiResponse } from './apiTypes';
 import { CACHE_MAX_AGE_MS, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
 import { installCacheInterceptor } from './cache/cacheInterceptor';
 import { HttpCacheManager } from './cache/HttpCacheManager';
+import { SqliteCacheStore } from './cache/sqliteCacheStore';
 import { JsonError } from './jsonError';
 import { installLoggingInterceptor } from './loggingInterceptor';
 import { formatParam, serializeQuery } from './queryParams';
@@ -76,7 +78,7 @@ export class ApiCore {
 
   /** The program's one HTTP response cache, created on the first call. */
   static getCacheManager(): HttpCacheManager {
-    sharedCacheManager ??= new HttpCacheManager();
+    sharedCacheManager ??= new HttpCacheManager({ store: new SqliteCacheStore(openAppDatabase) });
     return sharedCacheManager;
   }
 

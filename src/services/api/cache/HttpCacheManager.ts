@@ -9,10 +9,9 @@ import {
   type CacheStore,
 } from './cacheTypes';
 import { MemoryLru } from './memoryLru';
-import { SqliteCacheStore } from './sqliteCacheStore';
 
 export interface HttpCacheOptions {
-  store?: CacheStore;
+  store: CacheStore;
   /** The clock the age rules read; tests pass a fake one. */
   now?: () => number;
   memoryEntries?: number;
@@ -41,8 +40,8 @@ export class HttpCacheManager {
   private readonly memory: MemoryLru<CacheEntry>;
   private readonly pending = new Set<Promise<unknown>>();
 
-  constructor(options: HttpCacheOptions = {}) {
-    this.store = options.store ?? new SqliteCacheStore();
+  constructor(options: HttpCacheOptions) {
+    this.store = options.store;
     this.now = options.now ?? Date.now;
     this.maxStaleMs = options.maxStaleMs ?? CACHE_MAX_STALE_MS;
     this.memory = new MemoryLru(options.memoryEntries ?? CACHE_MEMORY_ENTRIES);

@@ -158,7 +158,7 @@ describe('the cache manager', () => {
   const answer = { status: 200, statusText: 'OK', headers: {}, body: '{}' };
 
   test('keeps at most 100 entries in memory and reads older ones from the device', async () => {
-    const cache = new HttpCacheManager({ store: new SqliteCacheStore(), now: bed.clock.now });
+    const cache = new HttpCacheManager({ store: new SqliteCacheStore(openAppDatabase), now: bed.clock.now });
     for (let i = 0; i < 150; i++) cache.put(`k${i}`, answer);
     expect(cache.memorySize).toBe(100);
     await cache.whenIdle();
@@ -166,7 +166,7 @@ describe('the cache manager', () => {
   });
 
   test('removeExpired removes only entries that can no longer stand in', async () => {
-    const cache = new HttpCacheManager({ store: new SqliteCacheStore(), now: bed.clock.now });
+    const cache = new HttpCacheManager({ store: new SqliteCacheStore(openAppDatabase), now: bed.clock.now });
     cache.put('old', answer);
     bed.clock.advanceDays(6);
     cache.put('stale-but-usable', answer);

@@ -1,6 +1,5 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openAppDatabase } from '../../../platform/sqlite/database';
 import type { CacheEntry, CacheStore } from './cacheTypes';
 
 interface Row {
@@ -48,7 +47,7 @@ function toEntry(row: Row): CacheEntry | undefined {
 export class SqliteCacheStore implements CacheStore {
   private ready: Promise<SQLiteDatabase> | null = null;
 
-  constructor(private readonly open: () => Promise<SQLiteDatabase> = openAppDatabase) {}
+  constructor(private readonly open: () => Promise<SQLiteDatabase>) {}
 
   private database(): Promise<SQLiteDatabase> {
     if (!this.ready) {

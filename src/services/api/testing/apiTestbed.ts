@@ -5,13 +5,14 @@ import { locator } from '../../../core/locator';
 import { logger } from '../../../core/logger';
 import { overlay } from '../../../core/overlay/overlayStore';
 import { WebInfo } from '../../../models/WebInfo';
-import { closeAppDatabase } from '../../../platform/sqlite/database';
+import { closeAppDatabase, openAppDatabase } from '../../../platform/sqlite/database';
 import { ApiSrv } from '../../ApiSrv';
 import { AuthSrv } from '../../AuthSrv';
 import { GSrv } from '../../GSrv';
 import { StorageSrv } from '../../StorageSrv';
 import { ApiCore } from '../ApiCore';
 import { HttpCacheManager } from '../cache/HttpCacheManager';
+import { SqliteCacheStore } from '../cache/sqliteCacheStore';
 import { resetKelmoraQueryParams } from '../queryParams';
 import { FakeApiServer } from './fakeApiServer';
 
@@ -38,7 +39,7 @@ export interface ApiTestbed {
 }
 
 function freshCache(clock: FakeClock): HttpCacheManager {
-  return new HttpCacheManager({ now: clock.now });
+  return new HttpCacheManager({ store: new SqliteCacheStore(openAppDatabase), now: clock.now });
 }
 
 /**

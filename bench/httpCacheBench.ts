@@ -1,0 +1,77 @@
+// The HTTP response cache against the network: one feed page answered from memory, from SQLite
+// and over loopback from the demo portal; the cost of storing 1,000 distinct pages; and how the
+// lookup of an entry that only SQLite holds grows from 100 to 10,000 entries. Runs in Node (over
+// better-sqlite3) and in the web build in Chromium (over expo-sqlite's web store).
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { HttpCacheManager } from '../src/services/api/cache/HttpCacheManager';
+import { SqliteCacheStore } from '../src/services/api/cache/sqliteCacheStore';
+
+export interface HttpCacheBenchEnv {
+  /** A fresh, empty database. */
+  openDatabase: () => Promise<SQLiteDatabase>;
+  /** Fetches the feed page over the network and resolves with its body. */
+  fetchPage: () => Promise<string>;
+  now: () => number;
+}
+
+export interface BenchLine {
+  name: string;
+  /** Mean time per operation, microseconds. */
+  us: number;
+}
+
+async function timeIt(iterations: number, now: () => number, op: (i: number) => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < Math.min(20, iterations); i++) await op(i);
+  const start = now();
+  for (let i = 0; i < iterations; i++) await op(i);
+  return ((now() - start) * 1000) / iterations;
+}
+
+const answer = (body: string) => ({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body });
+
+export async function runHttpCacheBench(env: HttpCacheBenchEnv): Promise<BenchLine[]> {
+  const lines: BenchLine[] = [];
+  const body = await env.fetchPage();
+  const database = await env.openDatabase();
+  const store = new SqliteCacheStore(async () => database);
+  const cache = new HttpCacheManager({ store });
+
+  const key = HttpCacheManager.keyOf('GET', 'http://localhost:8080/rec/home?start=0&num=20');
+  cache.put(key, answer(body));
+  await cache.whenIdle();
+
+  const network = await timeIt(200, env.now, () => env.fetchPage());
+  lines.push({ name: 'feed page over loopback from the demo portal', us: network });
+  const memory = await timeIt(5000, env.now, () => cache.fresh(key));
+  lines.push({ name: 'feed page from the memory cache', us: memory });
+  const disk = await timeIt(500, env.now, async () => {
+    cache.dropMemory();
+    return cache.fresh(key);
+  });
+  lines.push({ name: 'feed page from SQLite (memory dropped)', us: disk });
+  lines.push({ name: `  ratio network / memory = ${(network / memory).toFixed(0)}×, network / SQLite = ${(network / disk).toFixed(1)}×`, us: NaN });
+
+  const start = env.now();
+  for (let i = 0; i < 1000; i++) cache.put(HttpCacheManager.keyOf('GET', `page-${i}`), answer(body));
+  await cache.whenIdle();
+  lines.push({ name: 'store 1,000 distinct pages (per page, incl. disk write)', us: ((env.now() - start) * 1000) / 1000 });
+
+  for (const size of [100, 1000, 10000]) {
+    await database.execAsync('DELETE FROM http_cache');
+    const fill = new HttpCacheManager({ store });
+    for (let i = 0; i < size; i++) fill.put(`k${i}`, answer(body));
+    await fill.whenIdle();
+    const probe = new HttpCacheManager({ store, memoryEntries: 1 });
+    const us = await timeIt(500, env.now, (i) => {
+      probe.dropMemory();
+      return probe.fresh(`k${(i * 7919) % size}`);
+    });
+    lines.push({ name: `SQLite lookup with ${size.toLocaleString('en-US')} entries`, us });
+  }
+  return lines;
+}
+
+export function formatBenchLines(title: string, lines: BenchLine[]): string {
+  return [title, ...lines.map((l) => (Number.isNaN(l.us) ? l.name : `${l.name.padEnd(56)} ${l.us.toFixed(1).padStart(9)} µs/op`))].join('\n');
+}
