@@ -4,7 +4,7 @@ import type { ImageKind } from '../fixtures/imagePaths';
 import { Canvas } from './canvas';
 import { GLYPHS, medicalCross, person, roundedRect } from './glyphs';
 import { BRAND_RED, ICON_SHAPES } from './icons';
-import { circle, ring, type Rgb, type Shape } from './raster';
+import type { Rgb, Shape } from './raster';
 
 const WHITE: Rgb = [255, 255, 255];
 
@@ -39,9 +39,10 @@ function scenery(name: string, width: number, height: number, iconScale: number)
   const canvas = new Canvas(width, height).gradient(colourOf(name, 0.58), colourOf(name, 0.38));
   for (let i = 0; i < 4; i++) {
     const r = height * (0.15 + rng.next() * 0.35);
-    canvas.draw(circle(0, 0, 1), WHITE, { cx: rng.next() * width, cy: rng.next() * height, r }, 0.08 + rng.next() * 0.1);
+    canvas.disc(rng.next() * width, rng.next() * height, r, WHITE, 0.08 + rng.next() * 0.1);
   }
-  canvas.draw(ring(0, 0, 1, 0.9), WHITE, { cx: width * 0.72, cy: height / 2, r: height * iconScale * 1.25 }, 0.35);
+  const ringRadius = height * iconScale * 1.25;
+  canvas.disc(width * 0.72, height / 2, ringRadius, WHITE, 0.35, ringRadius * 0.9);
   return canvas.draw(subjectShape(name), WHITE, { cx: width * 0.72, cy: height / 2, r: height * iconScale }, 0.95);
 }
 
@@ -49,8 +50,8 @@ function launch(name: string): Canvas {
   const [width, height] = [540, 960];
   const dark: Rgb = [BRAND_RED[0] * 0.55, BRAND_RED[1] * 0.55, BRAND_RED[2] * 0.55].map(Math.round) as unknown as Rgb;
   const canvas = new Canvas(width, height).gradient(BRAND_RED, dark);
-  for (let i = 1; i <= 4; i++) canvas.draw(ring(0, 0, 1, 0.96), WHITE, { cx: width / 2, cy: height * 0.4, r: 120 + i * 55 }, 0.12);
-  canvas.draw(circle(0, 0, 1), WHITE, { cx: width / 2, cy: height * 0.4, r: 130 }, 0.95);
+  for (let i = 1; i <= 4; i++) canvas.disc(width / 2, height * 0.4, 120 + i * 55, WHITE, 0.12, 120 + i * 55 - 6);
+  canvas.disc(width / 2, height * 0.4, 130, WHITE, 0.95);
   return canvas.draw(subjectShape(name), BRAND_RED, { cx: width / 2, cy: height * 0.4, r: 100 });
 }
 
@@ -71,7 +72,7 @@ export function paintPicture(kind: ImageKind, name: string): Buffer | undefined 
     case 'cover':
       return scenery(name, 360, 200, 0.3).toPng();
     case 'banner':
-      return scenery(name, 720, 300, 0.34).toPng();
+      return scenery(name, 600, 250, 0.34).toPng();
     case 'launch':
       return launch(name).toPng();
     case 'icon':

@@ -8,6 +8,10 @@ export type Shape = (x: number, y: number) => boolean;
 
 export type Rgb = readonly [number, number, number];
 
+// Local copies: shapes are probed per pixel, and a global lookup each time is
+// slow where modules run in a sandboxed global scope (as under the test runner).
+const { max, min, round } = Math;
+
 export function hexColor(hex: string): Rgb {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!m) throw new Error(`Not a #rrggbb colour: ${hex}`);
@@ -30,7 +34,7 @@ export function capsule(x1: number, y1: number, x2: number, y2: number, r: numbe
   const dy = y2 - y1;
   const len2 = dx * dx + dy * dy || 1e-12;
   return (x, y) => {
-    const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
+    const t = max(0, min(1, ((x - x1) * dx + (y - y1) * dy) / len2));
     return (x - (x1 + t * dx)) ** 2 + (y - (y1 + t * dy)) ** 2 <= r * r;
   };
 }
@@ -96,7 +100,7 @@ export function rasterize(shape: Shape, size: number, ink: Rgb, paper: Rgb = [25
         coverage = hits / (samples * samples);
       }
       const o = (py * size + px) * 3;
-      for (let c = 0; c < 3; c++) pixels[o + c] = Math.round(paper[c] + (ink[c] - paper[c]) * coverage);
+      for (let c = 0; c < 3; c++) pixels[o + c] = round(paper[c] + (ink[c] - paper[c]) * coverage);
     }
   }
   return { width: size, height: size, channels: 3, pixels };
