@@ -4,10 +4,13 @@
 // better-sqlite3) and in the web build in Chromium (over expo-sqlite's web store).
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { CACHE_MAX_AGE_MS, CACHE_MAX_STALE_MS } from '../src/services/api/cache/cacheTypes';
 import { HttpCacheManager } from '../src/services/api/cache/HttpCacheManager';
 import { SqliteCacheStore } from '../src/services/api/cache/sqliteCacheStore';
 
 export interface HttpCacheBenchEnv {
+  /** Progress lines while it runs. */
+  progress?: (line: string) => void;
   /** A fresh, empty database. */
   openDatabase: () => Promise<SQLiteDatabase>;
   /** Fetches the feed page over the network and resolves with its body. */
@@ -30,6 +33,21 @@ async function timeIt(iterations: number, now: () => number, op: (i: number) => 
 
 const answer = (body: string) => ({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body });
 
+/** Replaces the table's contents by `size` entries "k0" … in one statement (setup, not measured). */
+async function fillEntries(database: SQLiteDatabase, size: number, body: string, storedAt: number): Promise<void> {
+  await database.execAsync('DELETE FROM http_cache');
+  await database.runAsync(
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+     INSERT INTO http_cache (key, stored_at, max_age, max_stale, status, status_text, headers, body)
+     SELECT 'k' || i, ?, ?, ?, 200, 'OK', '{}', ? FROM n`,
+    size,
+    storedAt,
+    CACHE_MAX_AGE_MS,
+    CACHE_MAX_STALE_MS,
+    body,
+  );
+}
+
 export async function runHttpCacheBench(env: HttpCacheBenchEnv): Promise<BenchLine[]> {
   const lines: BenchLine[] = [];
   const body = await env.fetchPage();
@@ -41,6 +59,7 @@ export async function runHttpCacheBench(env: HttpCacheBenchEnv): Promise<BenchLi
   cache.put(key, answer(body));
   await cache.whenIdle();
 
+  env.progress?.('network');
   const network = await timeIt(200, env.now, () => env.fetchPage());
   lines.push({ name: 'feed page over loopback from the demo portal', us: network });
   const memory = await timeIt(5000, env.now, () => cache.fresh(key));
@@ -52,16 +71,15 @@ export async function runHttpCacheBench(env: HttpCacheBenchEnv): Promise<BenchLi
   lines.push({ name: 'feed page from SQLite (memory dropped)', us: disk });
   lines.push({ name: `  ratio network / memory = ${(network / memory).toFixed(0)}×, network / SQLite = ${(network / disk).toFixed(1)}×`, us: NaN });
 
+  env.progress?.('1,000 pages');
   const start = env.now();
   for (let i = 0; i < 1000; i++) cache.put(HttpCacheManager.keyOf('GET', `page-${i}`), answer(body));
   await cache.whenIdle();
   lines.push({ name: 'store 1,000 distinct pages (per page, incl. disk write)', us: ((env.now() - start) * 1000) / 1000 });
 
   for (const size of [100, 1000, 10000]) {
-    await database.execAsync('DELETE FROM http_cache');
-    const fill = new HttpCacheManager({ store });
-    for (let i = 0; i < size; i++) fill.put(`k${i}`, answer(body));
-    await fill.whenIdle();
+    env.progress?.(`lookup with ${size} entries`);
+    await fillEntries(database, size, body, env.now());
     const probe = new HttpCacheManager({ store, memoryEntries: 1 });
     const us = await timeIt(500, env.now, (i) => {
       probe.dropMemory();

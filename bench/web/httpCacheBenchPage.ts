@@ -14,6 +14,7 @@ export async function runWebHttpCacheBench(): Promise<void> {
       openDatabase: () => openDatabaseAsync(BENCH_DATABASE),
       fetchPage: async () => (await fetch(`${location.origin}/rec/home?start=0&num=20&json=1`)).text(),
       now: () => performance.now(),
+      progress: (line) => console.info(`bench: ${line}`),
     });
     target.__benchResult = formatBenchLines('HTTP cache in the web build (Chromium, expo-sqlite web)', lines);
   } catch (error) {

@@ -17,6 +17,9 @@ export async function runWebHttpCacheBench(): Promise<string> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    page.on('console', (message) => {
+      if (message.text().startsWith('bench: ')) process.stderr.write(`  (web) ${message.text().slice(7)}\n`);
+    });
     await page.goto(`${origin}/shell/?bench=http-cache`);
     await page.waitForFunction(() => {
       const w = window as unknown as { __benchResult?: string; __benchError?: string };

@@ -25,12 +25,19 @@ export class FakeClock {
   }
 }
 
+/** Where the services are pointed: the fake server or the running demo portal. */
+export interface ApiBackend {
+  origin: string;
+  close(): Promise<void>;
+}
+
 export interface ApiTestbed {
   api: ApiSrv;
   auth: AuthSrv;
   cache: HttpCacheManager;
   clock: FakeClock;
   server: FakeApiServer;
+  backend: ApiBackend;
   toasts: string[];
   logs: string[];
   /** A new run of the app on the same device: memory gone, the database reopened. */
@@ -46,13 +53,13 @@ function freshCache(clock: FakeClock): HttpCacheManager {
  * The four services as start-up registers them, on a fresh device, with the default site and the
  * portal origin pointed at a fake server on loopback.
  */
-export async function startApiTestbed(server?: FakeApiServer): Promise<ApiTestbed> {
+export async function startApiTestbed(backend?: ApiBackend): Promise<ApiTestbed> {
   __resetDatabases();
   __resetSecureStore();
   locator.reset();
   ApiCore.resetShared();
   resetKelmoraQueryParams();
-  const fake = server ?? (await new FakeApiServer().start());
+  const fake = backend ?? (await new FakeApiServer().start());
   const restoreOrigin = jest.replaceProperty(settings, 'portalOrigin', fake.origin);
   const toasts: string[] = [];
   const logs: string[] = [];
@@ -77,7 +84,9 @@ export async function startApiTestbed(server?: FakeApiServer): Promise<ApiTestbe
     auth,
     cache,
     clock,
-    server: fake,
+    // Tests that pass their own backend use `backend`; `server` is the fake one otherwise.
+    server: fake as FakeApiServer,
+    backend: fake,
     toasts,
     logs,
     async restart() {
