@@ -98,7 +98,7 @@ export function _initSdks(): void {
 /** Registers the four services in order; each awaited init must succeed. */
 export async function _initServices(): Promise<void> {
   locator.put(await new StorageSrv().init(), { permanent: true });
-  locator.put(await new AuthSrv().init(), { permanent: true });
+  AuthSrv.register(await new AuthSrv().init(), { permanent: true });
   locator.put(new ApiSrv(), { permanent: true });
   locator.put(await new GSrv().init(), { permanent: true });
 }

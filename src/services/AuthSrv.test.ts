@@ -7,7 +7,7 @@ import { UserInfo } from '../models/UserInfo';
 import { WebInfo } from '../models/WebInfo';
 import { pushClient } from '../platform/push';
 import { closeAppDatabase } from '../platform/sqlite/database';
-import { setPageOpener, type PageOpener } from '../utils/pageOpener';
+import { registerAppPages, type WebViewPageArgs } from '../utils/appPages';
 import { AuthSrv } from './AuthSrv';
 import { CurrentSiteSource } from './CurrentSiteSource';
 import { GSrv } from './GSrv';
@@ -18,7 +18,7 @@ const TOKEN_KEY = 'KEY_USER_TOKEN';
 async function startServices(): Promise<{ auth: AuthSrv; gsrv: GSrv }> {
   locator.reset();
   locator.put(await new StorageSrv().init());
-  const auth = locator.put(await new AuthSrv().init());
+  const auth = AuthSrv.register(await new AuthSrv().init());
   const gsrv = locator.put(new GSrv());
   return { auth, gsrv };
 }
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setPageOpener(undefined);
+  registerAppPages(undefined);
 });
 
 describe('login and init', () => {
@@ -117,18 +117,23 @@ describe('goLoginPage', () => {
     const { auth } = await startServices();
     withSite('http://localhost:8080/sjnk/');
     let closePage: () => void = () => undefined;
-    const opened: string[] = [];
-    const opener: PageOpener = async (url, options) => {
-      opened.push(url);
-      await options?.onCreated?.();
-      return new Promise<void>((resolve) => (closePage = resolve));
-    };
-    setPageOpener(opener);
+    const opened: WebViewPageArgs[] = [];
+    registerAppPages({
+      pushWebView: async (args) => {
+        opened.push(args);
+        await args.onCreated?.();
+        return new Promise<void>((resolve) => (closePage = resolve));
+      },
+      pushMeeting: async () => undefined,
+      tapItem: () => true,
+    });
 
     let done = false;
     const going = auth.goLoginPage().then(() => (done = true));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(opened).toEqual(['http://localhost:8080/sjnk/login']);
+    expect(opened.map((page) => [page.url, page.title, page.loginToken])).toEqual([
+      ['http://localhost:8080/sjnk/login?webview=1&app=1&ios=1', '加载中', undefined],
+    ]);
     expect(CookieManager.clearAll).toHaveBeenCalled();
     expect(done).toBe(false);
     closePage();
@@ -139,7 +144,6 @@ describe('goLoginPage', () => {
   test('fails when the current site has no website', async () => {
     const { auth } = await startServices();
     withSite(undefined);
-    setPageOpener(async () => undefined);
     await expect(auth.goLoginPage()).rejects.toThrow('website');
   });
 });

@@ -5,7 +5,8 @@ import { UserInfo } from '../models/UserInfo';
 import { textOf } from '../models/json';
 import { pushClient } from '../platform/push';
 import { clearWebViewCookies } from '../platform/webCookies';
-import { openPage } from '../utils/pageOpener';
+import { SessionState } from '../utils/SessionState';
+import { UrlUtils } from '../utils/UrlUtils';
 import { CurrentSiteSource } from './CurrentSiteSource';
 import { GSrv } from './GSrv';
 import { StorageSrv } from './StorageSrv';
@@ -15,13 +16,20 @@ import { StorageSrv } from './StorageSrv';
  * portal last reported them. The token arrives from the portal's login page and is kept in the
  * protected credential store across runs; nothing here checks it.
  */
-export class AuthSrv {
+export class AuthSrv implements SessionState {
   isLogin = false;
   token = '';
   userInfo = new UserInfo();
 
   static get to(): AuthSrv {
     return locator.find(AuthSrv);
+  }
+
+  /** Registers the service under its own key and as the session state link handling reads. */
+  static register(auth: AuthSrv, options: { permanent?: boolean } = {}): AuthSrv {
+    locator.put(auth, options);
+    locator.put(auth, { ...options, as: SessionState });
+    return auth;
   }
 
   constructor() {
@@ -81,6 +89,6 @@ export class AuthSrv {
   async goLoginPage(): Promise<void> {
     const website = locator.find(CurrentSiteSource).curWebinfo.website;
     if (website === undefined) throw new Error('The current site has no website');
-    await openPage(`${website}login`, { onCreated: clearWebViewCookies });
+    await UrlUtils.openURL(`${website}login`, { onCreated: clearWebViewCookies });
   }
 }

@@ -1,6 +1,10 @@
 import { logger, textOf } from '../core/logger';
+import { ItemInfo } from '../models/ItemInfo';
 import { os } from '../platform/os';
 import type { PushMessage } from '../platform/push/types';
+import { appPages } from './appPages';
+import { parseAddress } from './url/address';
+import { UrlUtils } from './UrlUtils';
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 
@@ -12,38 +16,59 @@ function asMap(value: unknown): Record<string, unknown> | undefined {
 
 /**
  * The custom fields of a push message: on Android "extras" holds them as JSON text under
- * "cn.jpush.android.EXTRA"; on iOS and every other platform "extras" is the map itself.
+ * "cn.jpush.android.EXTRA"; on iOS and every other platform "extras" is the map itself. Throws
+ * when the Android entry is not text or not a JSON object.
  */
 export function pushCustomFields(message: PushMessage): Record<string, unknown> | undefined {
   const extras = asMap(message.extras);
   if (!extras) return undefined;
   if (!os.isAndroid) return extras;
   const raw = extras[ANDROID_EXTRA];
-  if (typeof raw !== 'string') return undefined;
-  try {
-    return asMap(JSON.parse(raw));
-  } catch {
-    return undefined;
-  }
+  if (typeof raw !== 'string') throw new TypeError(`${ANDROID_EXTRA} is not text`);
+  const fields = asMap(JSON.parse(raw));
+  if (!fields) throw new TypeError(`${ANDROID_EXTRA} is not a JSON object`);
+  return fields;
 }
 
-type AppUrlOpener = (appurl: string) => void;
-let appUrlOpener: AppUrlOpener | undefined;
-
-/** The page opener for tapped notifications, registered by the app once its link handling exists. */
-export function setPushAppUrlOpener(opener: AppUrlOpener | undefined): void {
-  appUrlOpener = opener;
+/** The origin (scheme, host and port) of a web link; links of other schemes have none. */
+function originOf(link: string): string {
+  const address = parseAddress(link);
+  if (address.scheme !== 'http' && address.scheme !== 'https') throw new TypeError(`No origin in ${link}`);
+  return `${address.scheme}://${address.host}${address.port ? `:${address.port}` : ''}`;
 }
 
 export const BaseUtils = {
-  /** A tapped notification opens its "appurl"; a message without one opens nothing. */
-  handleTapJPushMsg(message: PushMessage): void {
-    const appurl = pushCustomFields(message)?.appurl;
-    if (typeof appurl !== 'string' || appurl === '') {
-      logger.debug(`推送消息无appurl: ${textOf(message)}`);
+  /**
+   * An incoming deep link: "/app/meeting" with an "id" opens the meeting page and completes when
+   * it closes; any other "/app…" path opens origin + the rest of the path (without the link's
+   * query) in the web view. Everything else is ignored.
+   */
+  async handleTapUniLink(link: string | undefined | null): Promise<void> {
+    if (!link) return;
+    const address = parseAddress(link);
+    if (!address.path || !address.path.startsWith('/app')) return;
+    const rest = address.path.replace('/app', '');
+    if (rest.startsWith('/meeting')) {
+      const id = address.query.get('id');
+      if (id === undefined) return;
+      await appPages().pushMeeting({ id, user: address.query.get('user'), pwd: address.query.get('pwd') });
       return;
     }
-    if (appUrlOpener) appUrlOpener(appurl);
-    else logger.warning(`推送链接未处理: ${appurl}`);
+    void UrlUtils.openURL(originOf(link) + rest);
+  },
+
+  /** A tapped notification opens its "appurl" through the card tap action. */
+  handleTapJPushMsg(message: PushMessage): void {
+    let fields: Record<string, unknown> | undefined;
+    try {
+      fields = pushCustomFields(message);
+    } catch (error) {
+      logger.debug(textOf(error));
+      return;
+    }
+    if (!fields) return;
+    const appurl = fields.appurl;
+    logger.debug(`jiguang get appurl ${textOf(appurl)}`);
+    appPages().tapItem(new ItemInfo({ appurl: typeof appurl === 'string' ? appurl : undefined }));
   },
 };

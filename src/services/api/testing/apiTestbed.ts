@@ -71,7 +71,7 @@ export async function startApiTestbed(backend?: ApiBackend): Promise<ApiTestbed>
   const clock = new FakeClock();
   let cache = freshCache(clock);
   locator.put(await new StorageSrv().init());
-  const auth = locator.put(await new AuthSrv().init());
+  const auth = AuthSrv.register(await new AuthSrv().init());
   const build = () => {
     locator.delete(ApiSrv, { force: true });
     const api = locator.put(new ApiSrv({ cacheManager: cache }));

@@ -1,0 +1,163 @@
+import type { OsKind } from '../../../platform/os';
+import { handleNavigate, type NavigationContext, type NavigationEffect } from './handleNavigate';
+
+const base: NavigationContext = {
+  hasBrowser: true,
+  os: 'android',
+  portalDomains: ['kelmora.example', 'localhost'],
+  zoomLinkDomain: 'zoom.example',
+};
+const ctx = (over: Partial<NavigationContext> = {}): NavigationContext => ({ ...base, ...over });
+const DECORATED = 'webview=1&app=1&android=1';
+
+/** The effects without the first log line, which every address gets. */
+function run(url: string | undefined, context = ctx()) {
+  const { allow, effects } = handleNavigate(url, context);
+  return { allow, effects: effects.slice(effects[0]?.kind === 'log' ? 1 : 0) };
+}
+
+describe('the app-command vocabulary', () => {
+  test.each<[string, string, Partial<NavigationContext>, boolean, NavigationEffect[]]>([
+    [
+      'token handoff on a portal host',
+      'https://www.kelmora.example/?webviewtoken=T1',
+      {},
+      false,
+      [{ kind: 'login', token: 'T1' }, { kind: 'refreshMine' }, { kind: 'restart', message: '登录成功' }],
+    ],
+    [
+      'an empty handoff token still reloads and restarts',
+      'https://kelmora.example/?webviewtoken=',
+      {},
+      false,
+      [{ kind: 'login', token: '' }, { kind: 'refreshMine' }, { kind: 'restart', message: '登录成功' }],
+    ],
+    [
+      'handoff suppresses the message and the close',
+      'https://kelmora.example/?webviewmessage=hi&webviewclose=1&webviewtoken=T',
+      {},
+      false,
+      [{ kind: 'login', token: 'T' }, { kind: 'refreshMine' }, { kind: 'restart', message: '登录成功' }],
+    ],
+    [
+      'message then close, with the action',
+      `https://kelmora.example/x?webviewmessage=已保存&webviewclose=1&app_action=saved`,
+      {},
+      false,
+      [
+        { kind: 'toast', message: '已保存' },
+        { kind: 'log', text: 'app_action:saved' },
+        { kind: 'closed', action: 'saved', query: { webviewmessage: '已保存', webviewclose: '1', app_action: 'saved' } },
+        { kind: 'pop' },
+      ],
+    ],
+    [
+      'autoclose without an action gives "" and the whole query',
+      'https://kelmora.example/x?app_autoclose=1',
+      {},
+      false,
+      [{ kind: 'log', text: 'app_action:' }, { kind: 'closed', action: '', query: { app_autoclose: '1' } }, { kind: 'pop' }],
+    ],
+    [
+      'a meeting link opens the meeting page',
+      'https://kelmora.example/app/meeting?id=123&user=张医生&pwd=9',
+      {},
+      false,
+      [{ kind: 'readTitle' }, { kind: 'openMeeting', id: '123', user: '张医生', pwd: '9' }],
+    ],
+    [
+      'a zoomus link goes to the launcher as https and closes the page',
+      'zoomus://us02.zoom.example/j/88?pwd=x',
+      {},
+      false,
+      [{ kind: 'readTitle' }, { kind: 'launch', url: 'https://us02.zoom.example/j/88?pwd=x', external: false }, { kind: 'pop' }],
+    ],
+    [
+      'an https zoom link is handed over unchanged',
+      'https://zoom.example/j/88',
+      {},
+      false,
+      [{ kind: 'readTitle' }, { kind: 'launch', url: 'https://zoom.example/j/88', external: false }, { kind: 'pop' }],
+    ],
+    [
+      'the app scheme becomes https',
+      'kelmora://kelmora.example/news/1',
+      {},
+      false,
+      [{ kind: 'readTitle' }, { kind: 'launch', url: 'https://kelmora.example/news/1', external: false }, { kind: 'pop' }],
+    ],
+    [
+      'jumpview opens the outside browser with the address unchanged',
+      'https://other.example/a?jumpview=1',
+      {},
+      false,
+      [{ kind: 'readTitle' }, { kind: 'launch', url: 'https://other.example/a?jumpview=1', external: true }, { kind: 'pop' }],
+    ],
+  ])('%s', (_what, url, over, allow, effects) => {
+    expect(run(url, ctx(over))).toEqual({ allow, effects });
+  });
+});
+
+describe('decoration', () => {
+  test.each<[string, string, Partial<NavigationContext>, string | null]>([
+    ['missing keys are appended after the existing ones', 'https://kelmora.example/a?x=1', {}, `https://kelmora.example/a?x=1&${DECORATED}`],
+    ['a value 0 is replaced in place', 'https://kelmora.example/a?webview=0&x=1', {}, 'https://kelmora.example/a?webview=1&x=1&app=1&android=1'],
+    ['the token is added for a portal host when the page has one', 'https://m.kelmora.example/a', { loginToken: 'T' }, 'https://m.kelmora.example/a?webview=1&app=1&kelmoratoken=T&android=1'],
+    ['an empty token is filled in place', 'https://kelmora.example/a?kelmoratoken=&x=2', { loginToken: 'T' }, `https://kelmora.example/a?kelmoratoken=T&x=2&${DECORATED}`],
+    ['an empty token stays empty without a page token', 'https://kelmora.example/a?kelmoratoken=', {}, `https://kelmora.example/a?kelmoratoken=&${DECORATED}`],
+    ['no token for a host outside the portal', 'https://notkelmora.example/a', { loginToken: 'T' }, `https://notkelmora.example/a?${DECORATED}`],
+    ['the fragment and user information are dropped', 'https://u:p@kelmora.example:8443/a#top', {}, `https://kelmora.example:8443/a?${DECORATED}`],
+    ['iOS adds "ios"', 'https://kelmora.example/a', { os: 'ios' }, 'https://kelmora.example/a?webview=1&app=1&ios=1'],
+    ['web adds no platform key', 'https://kelmora.example/a', { os: 'web' }, 'https://kelmora.example/a?webview=1&app=1'],
+    ['a meeting path without "id" is decorated like any page', 'https://kelmora.example/app/meeting?user=x', {}, `https://kelmora.example/app/meeting?user=x&${DECORATED}`],
+    ['"webviewtoken" on another host is only decorated', 'http://127.0.0.2:8080/c?webviewtoken=forged', { loginToken: 'T' }, `http://127.0.0.2:8080/c?webviewtoken=forged&${DECORATED}`],
+  ])('%s', (_what, url, over, reload) => {
+    const { allow, effects } = run(url, ctx(over));
+    expect(allow).toBe(false);
+    expect(effects).toEqual([{ kind: 'readTitle' }, { kind: 'load', url: reload }]);
+  });
+
+  test.each<[OsKind, string]>([
+    ['android', 'https://kelmora.example/a?webview=1&app=1&android=1&kelmoratoken=T'],
+    ['ios', 'https://kelmora.example/a?webview=1&app=1&ios=1&kelmoratoken=T'],
+    ['web', 'https://kelmora.example/a?webview=1&app=1&kelmoratoken=T'],
+  ])('a decorated address on %s is allowed at once and configures the bar', (os, url) => {
+    expect(run(url, ctx({ os, loginToken: 'T' }))).toEqual({ allow: true, effects: [{ kind: 'readTitle' }, { kind: 'configNav', url }] });
+  });
+
+  test('without a browser the decorated address is not loaded, and the navigation is still cancelled', () => {
+    expect(run('https://kelmora.example/a', ctx({ hasBrowser: false }))).toEqual({ allow: false, effects: [{ kind: 'readTitle' }] });
+  });
+});
+
+describe('failures and unsafe addresses', () => {
+  test('an absent address is cancelled without a log line', () => {
+    expect(handleNavigate(undefined, ctx())).toEqual({ allow: false, effects: [] });
+  });
+
+  test('every address is logged first', () => {
+    expect(handleNavigate('https://kelmora.example/a?kelmoratoken=T', ctx()).effects[0]).toEqual({
+      kind: 'log',
+      text: 'WebView 准备拦截urlhttps://kelmora.example/a?kelmoratoken=T',
+    });
+  });
+
+  test.each(['https://kelmora.example:99999/a', 'https://kelmora.example/a b'])('an unreadable address %s is allowed unchanged', (url) => {
+    expect(run(url)).toEqual({ allow: true, effects: [] });
+  });
+
+  test.each([
+    ['a local file', 'file:///data/app/secret.db'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>x</b>'],
+    ['a local file handed to the outside browser', 'file:///etc/hosts?jumpview=1'],
+  ])('%s is neither loaded nor handed on', (_what, url) => {
+    const { allow, effects } = run(url);
+    expect(allow).toBe(false);
+    expect(effects.some((e) => e.kind === 'load' || e.kind === 'launch')).toBe(false);
+  });
+
+  test('a blank frame passes', () => {
+    expect(run('about:blank').allow).toBe(true);
+  });
+});
