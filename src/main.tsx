@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { installAppPages } from './app/routes/appPageLinks';
 import { AppPages } from './app/routes/AppPages';
 import { AppShell } from './app/shell/AppShell';
 import { settings } from './config/settings';
@@ -14,6 +15,7 @@ import type { LogSink } from './core/logger';
 import { router } from './core/router/router';
 import { routingRecordText } from './core/router/types';
 import { appBadge } from './platform/badge';
+import { captureLaunchLink } from './platform/links';
 import type { CrashReporterOptions } from './platform/crash/crashReporter';
 import { crashReporter } from './platform/crash/crashReporter';
 import { installGlobalErrorHandlers } from './platform/crash/globalHandlers';
@@ -142,8 +144,10 @@ export interface MainOptions {
 
 /** The program entry. */
 export async function main({ register = registerRootComponent, logSink }: MainOptions = {}): Promise<void> {
+  captureLaunchLink();
   register(Root);
   logger.init(logSink);
+  installAppPages();
   _initSdks();
   try {
     await _initServices();

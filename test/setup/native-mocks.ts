@@ -28,3 +28,12 @@ jest.mock('@react-native-cookies/cookies', () => {
     },
   };
 });
+
+// react-native-webview's native module: records the answers to "may this navigation start?".
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));

@@ -1,30 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useRouteArgs } from '../../../core/router/RouteContext';
-import { genAppBar } from '../../components/appBar';
+import type { WebViewClosed } from '../../../utils/appPages';
+import { LOADING_TITLE } from '../../../utils/UrlUtils';
+import { BaseWebView } from '../../components/webview/BaseWebView';
 
 /** The navigation arguments of route "/webview". */
 export interface WebPageArgs {
   title?: string;
   url?: string;
-  onClosed?: (url: string, values: Record<string, string>) => void;
-  hideAppBar?: boolean;
+  onClosed?: WebViewClosed;
 }
 
-/** Route "/webview": shows a portal page with the arguments it was opened with. */
+/** Route "/webview": a web view page with the title, address and close callback of its arguments. */
 export function WebPage() {
   const args = useRouteArgs<WebPageArgs>() ?? {};
-  return (
-    <View style={styles.page} testID="web.page">
-      {args.hideAppBar ? null : genAppBar({ title: args.title ?? '' })}
-      <View style={styles.body}>
-        <Text selectable>{args.url ?? ''}</Text>
-      </View>
-    </View>
-  );
+  return <BaseWebView url={args.url ?? 'about:blank'} title={args.title ?? LOADING_TITLE} onClosed={args.onClosed} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-});

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { locator } from '../../../core/locator';
+import { logger } from '../../../core/logger';
+import { router } from '../../../core/router/router';
+import { forceOs } from '../../../platform/os';
+import * as orientation from '../../../platform/orientation';
+import { AuthSrv } from '../../../services/AuthSrv';
+import { GSrv } from '../../../services/GSrv';
+import { registerAppPages, type MeetingLinkArgs } from '../../../utils/appPages';
+import { MineController } from '../../modules/main/mine/MineController';
+import { BaseWebView } from './BaseWebView';
+
+const logins: string[] = [];
+
+const answers = jest.mocked(NativeWebViewModule.shouldStartLoadWithLockIdentifier);
+let meetings: MeetingLinkArgs[];
+let gsrv: GSrv;
+let mine: MineController;
+let restoreOs: () => void;
+let lock = 0;
+
+beforeEach(() => {
+  locator.reset();
+  logins.length = 0;
+  answers.mockClear();
+  gsrv = locator.put(new GSrv());
+  const auth = locator.put(new AuthSrv());
+  // The handoff must reach the session's login; storing the token is the session's own test.
+  jest.spyOn(auth, 'login').mockImplementation((token) => void logins.push(token));
+  mine = locator.put(new MineController());
+  meetings = [];
+  logger.init(() => undefined);
+  registerAppPages({ pushWebView: async () => undefined, pushMeeting: async (a) => meetings.push(a), tapItem: () => true });
+  restoreOs = forceOs('ios');
+  jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(undefined);
+  jest.spyOn(router, 'back').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  restoreOs();
+  jest.restoreAllMocks();
+});
+
+async function open(props: { url?: string; loginToken?: string; onClosed?: jest.Mock } = {}) {
+  render(<BaseWebView url={props.url ?? 'http://localhost:8080/news/1?webview=1&app=1&ios=1'} title="加载中" {...props} />);
+  return screen.findByTestId('webview.browser');
+}
+
+/** Offers a navigation to the page as the native browser does and answers what it decided. */
+function navigate(browser: ReturnType<typeof screen.getByTestId>, url: string): boolean {
+  lock += 1;
+  act(() => fireEvent(browser, 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: lock, navigationType: 'click' } }));
+  const call = answers.mock.calls.find(([, id]) => id === lock);
+  return Boolean(call?.[0]);
+}
+
+describe('the interception through the native browser', () => {
+  test('a decorated portal address is allowed; a bare one is cancelled and reloaded decorated', async () => {
+    const browser = await open();
+    expect(navigate(browser, 'http://localhost:8080/news/2?webview=1&app=1&ios=1')).toBe(true);
+    expect(navigate(browser, 'http://localhost:8080/news/2#top')).toBe(false);
+    expect(screen.getByTestId('webview.browser').props.source).toEqual({ uri: 'http://localhost:8080/news/2?webview=1&app=1&ios=1' });
+  });
+
+  test.each([
+    ['a script navigation', 'http://localhost:8080/?webviewtoken=T1'],
+    ['a server redirect target', 'http://localhost:8080/sjnk/?webviewtoken=T1&from=login'],
+  ])('the handoff in %s logs in, reloads the account data and restarts', async (_what, url) => {
+    const refresh = jest.spyOn(mine, 'refreshData');
+    const restart = jest.spyOn(gsrv, 'restartRouter').mockImplementation(() => undefined);
+    const browser = await open();
+    expect(navigate(browser, url)).toBe(false);
+    expect(logins).toEqual(['T1']);
+    expect(refresh).toHaveBeenCalled();
+    expect(restart).toHaveBeenCalledWith('登录成功');
+  });
+
+  test('a handoff from a host outside the portal logs nobody in and gets no token', async () => {
+    const browser = await open({ loginToken: 'T' });
+    expect(navigate(browser, 'http://127.0.0.2:8080/c?webviewtoken=forged')).toBe(false);
+    expect(logins).toEqual([]);
+    expect(screen.getByTestId('webview.browser').props.source.uri).toBe('http://127.0.0.2:8080/c?webviewtoken=forged&webview=1&app=1&ios=1');
+  });
+
+  test('message and close: toast, the callback with the action and the query, the page leaves', async () => {
+    const toast = jest.spyOn(gsrv, 'toastShow').mockResolvedValue(undefined);
+    const onClosed = jest.fn();
+    const browser = await open({ onClosed });
+    expect(navigate(browser, 'http://localhost:8080/x?webviewmessage=已保存&webviewclose=1&app_action=saved')).toBe(false);
+    expect(toast).toHaveBeenCalledWith('已保存');
+    expect(onClosed).toHaveBeenCalledWith('saved', { webviewmessage: '已保存', webviewclose: '1', app_action: 'saved' });
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  test('a meeting link opens the meeting page; zoom and jumpview links go to the system', async () => {
+    const browser = await open();
+    expect(navigate(browser, 'http://localhost:8080/app/meeting?id=88&user=张医生&pwd=1')).toBe(false);
+    expect(meetings).toEqual([{ id: '88', user: '张医生', pwd: '1' }]);
+    expect(navigate(browser, 'zoomus://us02.zoom.us/j/88')).toBe(false);
+    expect(navigate(browser, 'https://other.example/a?jumpview=1')).toBe(false);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://us02.zoom.us/j/88'], ['https://other.example/a?jumpview=1']]);
+  });
+});
+
+describe('the bar', () => {
+  test('shows the document title without quotes, ignores blank pages, hides for "hidenav" and full screen', async () => {
+    const browser = await open();
+    expect(screen.getByTestId('webview.title')).toHaveTextContent('加载中');
+    const progress = (title: string) =>
+      act(async () => fireEvent(browser, 'loadingProgress', { nativeEvent: { url: 'http://localhost/a', title, progress: 0.5, canGoBack: false } }));
+    await progress('"心衰指南"');
+    expect(screen.getByTestId('webview.title')).toHaveTextContent('心衰指南');
+    await progress('about:blank');
+    expect(screen.getByTestId('webview.title')).toHaveTextContent('心衰指南');
+
+    act(() => fireEvent(browser, 'loadingStart', { nativeEvent: { url: 'http://localhost/a?hidenav=1' } }));
+    expect(screen.queryByTestId('webview.bar')).toBeNull();
+    act(() => fireEvent(browser, 'loadingStart', { nativeEvent: { url: 'http://localhost/b' } }));
+    expect(screen.getByTestId('webview.bar')).toBeTruthy();
+
+    act(() => fireEvent(browser, 'message', { nativeEvent: { data: JSON.stringify({ handler: 'FullScreenHandler', args: ['enter'] }) } }));
+    expect(screen.queryByTestId('webview.bar')).toBeNull();
+    act(() => fireEvent(browser, 'message', { nativeEvent: { data: JSON.stringify({ handler: 'FullScreenHandler', args: ['exit'] }) } }));
+    expect(screen.getByTestId('webview.bar')).toBeTruthy();
+  });
+
+  test('the first address is checked before it loads', async () => {
+    await open({ url: 'http://localhost:8080/news/1', loginToken: 'T' });
+    expect(screen.getByTestId('webview.browser').props.source).toEqual({
+      uri: 'http://localhost:8080/news/1?webview=1&app=1&kelmoratoken=T&ios=1',
+    });
+  });
+});

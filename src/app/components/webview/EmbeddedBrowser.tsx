@@ -1,0 +1,126 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+
+import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+
+/** Messages the injected bridge posts: a handler call, or the result of an evaluation. */
+type BridgeMessage = { handler: string; args: unknown[] } | { evaluation: number; value?: unknown; error?: string };
+
+/** Defines the named handler in every document before its own scripts run. */
+const BRIDGE_SCRIPT = `(function () {
+  window.${FULL_SCREEN_HANDLER} = function () {
+    window.ReactNativeWebView.postMessage(JSON.stringify({ handler: '${FULL_SCREEN_HANDLER}', args: Array.prototype.slice.call(arguments) }));
+  };
+})(); true;`;
+
+/** Wraps a script so that its result (or failure) comes back as a message with its number. */
+function evaluationScript(id: number, script: string): string {
+  return `(function () {
+  var message;
+  try { message = { evaluation: ${id}, value: eval(${JSON.stringify(script)}) }; }
+  catch (e) { message = { evaluation: ${id}, error: String(e) }; }
+  try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); }
+  catch (e) { window.ReactNativeWebView.postMessage(JSON.stringify({ evaluation: ${id} })); }
+})(); true;`;
+}
+
+/** The embedded browser on Android and iOS: react-native-webview. */
+export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
+  const { initialUrl, testID } = props;
+  const view = useRef<WebView>(null);
+  const latest = useRef(props);
+  const navState = useRef<{ url?: string; title?: string; canGoBack: boolean }>({ canGoBack: false });
+  const evaluations = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
+  const nextId = useRef(1);
+  const [source, setSource] = useState({ uri: initialUrl });
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const handle = useMemo<BrowserHandle>(
+    () => ({
+      loadUrl: (url) => setSource({ uri: url }),
+      canGoBack: () => navState.current.canGoBack,
+      goBack: () => view.current?.goBack(),
+      currentUrl: async () => navState.current.url,
+      title: async () => navState.current.title,
+      evaluate: (script) =>
+        new Promise((resolve, reject) => {
+          const id = nextId.current++;
+          evaluations.current.set(id, { resolve, reject });
+          view.current?.injectJavaScript(evaluationScript(id, script));
+        }),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    latest.current.onCreated(handle);
+    const pending = evaluations.current;
+    return () => {
+      for (const waiting of pending.values()) waiting.reject(new Error('The web view is gone'));
+      pending.clear();
+    };
+  }, [handle]);
+
+  const track = (event: { url?: string; title?: string; canGoBack?: boolean }) => {
+    navState.current = {
+      url: event.url ?? navState.current.url,
+      title: event.title ?? navState.current.title,
+      canGoBack: event.canGoBack ?? navState.current.canGoBack,
+    };
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    let message: BridgeMessage;
+    try {
+      message = JSON.parse(event.nativeEvent.data) as BridgeMessage;
+    } catch {
+      return;
+    }
+    if ('handler' in message) {
+      latest.current.onHandler(message.handler, Array.isArray(message.args) ? message.args : []);
+      return;
+    }
+    const waiting = evaluations.current.get(message.evaluation);
+    if (!waiting) return;
+    evaluations.current.delete(message.evaluation);
+    if (message.error !== undefined) waiting.reject(new Error(message.error));
+    else waiting.resolve(message.value);
+  };
+
+  return (
+    <WebView
+      ref={view}
+      testID={testID}
+      source={source}
+      style={styles.browser}
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+      onShouldStartLoadWithRequest={(request) => latest.current.onShouldNavigate(request.url)}
+      onLoadStart={(event) => {
+        track(event.nativeEvent);
+        latest.current.onLoadStart(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        track(event.nativeEvent);
+        latest.current.onLoadStop(event.nativeEvent.url);
+      }}
+      onLoadProgress={(event) => {
+        track(event.nativeEvent);
+        latest.current.onProgress();
+      }}
+      onNavigationStateChange={track}
+      onMessage={onMessage}
+      mediaPlaybackRequiresUserAction={BROWSER_SETTINGS.mediaPlaybackRequiresUserAction}
+      mixedContentMode={BROWSER_SETTINGS.mixedContentMode}
+      allowsInlineMediaPlayback={BROWSER_SETTINGS.allowsInlineMediaPlayback}
+      allowsFullscreenVideo
+      sharedCookiesEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({ browser: { flex: 1 } });

@@ -1,0 +1,139 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+
+/** The parts of Chromium's Navigation API used here. */
+interface NavigateEvent extends Event {
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string };
+}
+
+interface FrameNavigation extends EventTarget {
+  readonly canGoBack: boolean;
+  back(): unknown;
+}
+
+type FrameWindow = Window & { navigation?: FrameNavigation; eval(script: string): unknown } & Record<string, unknown>;
+
+/**
+ * The embedded browser of the web build: a same-origin <iframe>. After every load it attaches a
+ * "navigate" listener to the frame's Navigation API that offers each navigation to the
+ * interception and cancels refused ones, defines the named handler on the frame's window, and
+ * checks the address the load ended on (a server redirect is not reported as a navigation).
+ * Once a frame shows another origin none of this reaches it: no interception, title or scripts.
+ */
+export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
+  const { initialUrl, testID } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  /** The last address the interception allowed or the page loaded; a load ending elsewhere was redirected. */
+  const expected = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const handle = useMemo<BrowserHandle>(() => {
+    const win = () => {
+      const w = frame.current?.contentWindow as FrameWindow | null | undefined;
+      if (!w) throw new Error('The web view has no page');
+      return w;
+    };
+    return {
+      loadUrl: (url) => {
+        expected.current = url;
+        if (frame.current) frame.current.src = url;
+      },
+      canGoBack: () => {
+        try {
+          return win().navigation?.canGoBack ?? false;
+        } catch {
+          return false;
+        }
+      },
+      goBack: () => {
+        try {
+          void win().navigation?.back();
+        } catch {
+          // A page on another origin keeps its own history.
+        }
+      },
+      currentUrl: async () => win().location.href,
+      title: async () => win().document.title,
+      evaluate: async (script) => win().eval(script),
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return undefined;
+    let detach: (() => void) | undefined;
+
+    const onNavigate = (event: Event) => {
+      const navigate = event as NavigateEvent;
+      if (!navigate.cancelable || navigate.hashChange || navigate.navigationType === 'traverse') return;
+      const url = navigate.destination.url;
+      if (latest.current.onShouldNavigate(url)) {
+        expected.current = url;
+        latest.current.onLoadStart(url);
+      } else {
+        navigate.preventDefault();
+      }
+    };
+
+    const onLoad = () => {
+      detach?.();
+      detach = undefined;
+      let w: FrameWindow;
+      let href: string;
+      try {
+        w = element.contentWindow as FrameWindow;
+        href = w.location.href;
+      } catch {
+        // Another origin: its navigations, title and scripts are out of reach.
+        latest.current.onLoadStop(undefined);
+        return;
+      }
+      if (href === 'about:blank') return;
+      w[FULL_SCREEN_HANDLER] = (...args: unknown[]) => latest.current.onHandler(FULL_SCREEN_HANDLER, args);
+      const navigation = w.navigation;
+      navigation?.addEventListener('navigate', onNavigate);
+      detach = () => navigation?.removeEventListener('navigate', onNavigate);
+      if (href !== expected.current) {
+        // Redirected: the address the load ended on gets the interception too (a login handoff
+        // may sit there); a plain page there is decorated like any other.
+        expected.current = href;
+        latest.current.onShouldNavigate(href);
+      }
+      latest.current.onLoadStop(href);
+      latest.current.onProgress();
+    };
+
+    element.addEventListener('load', onLoad);
+    latest.current.onCreated(handle);
+    expected.current = initialUrl;
+    latest.current.onLoadStart(initialUrl);
+    element.src = initialUrl;
+    return () => {
+      element.removeEventListener('load', onLoad);
+      detach?.();
+    };
+    // The first address is set once; later loads go through the handle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [handle]);
+
+  return (
+    <View style={{ flex: 1 }} testID={testID}>
+      <iframe
+        ref={frame}
+        title="web view"
+        allow="fullscreen; autoplay"
+        allowFullScreen
+        style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,199 @@
+import { locator } from '../../../core/locator';
+import { logger } from '../../../core/logger';
+import { forceOs } from '../../../platform/os';
+import * as orientation from '../../../platform/orientation';
+import { GSrv } from '../../../services/GSrv';
+import type { BrowserHandle } from './browserTypes';
+import { shareAddress, unquoteTitle, WebViewPageModel } from './WebViewPageModel';
+
+class FakeBrowser implements BrowserHandle {
+  history = 0;
+  url?: string = 'http://localhost:8080/news/1?webview=1&app=1&ios=1&kelmoratoken=T&debug=1';
+  docTitle?: string;
+  globals: Record<string, unknown> = {};
+  scripts: string[] = [];
+  loaded: string[] = [];
+  wentBack = 0;
+  loadUrl = (url: string) => void this.loaded.push(url);
+  canGoBack = () => this.history > 0;
+  goBack = () => {
+    this.wentBack += 1;
+    this.history -= 1;
+  };
+  currentUrl = async () => this.url;
+  title = async () => this.docTitle;
+  evaluate = async (script: string) => {
+    this.scripts.push(script);
+    const global = /^window\.(\w+)$/.exec(script)?.[1];
+    return global ? this.globals[global] : true;
+  };
+}
+
+let left: number;
+let gsrv: GSrv;
+let restoreOs: () => void;
+
+function model(browser?: FakeBrowser) {
+  const m = new WebViewPageModel({ url: 'http://localhost:8080/news/1', title: '加载中' }, () => (left += 1));
+  m.init();
+  if (browser) m.onBrowserCreated(browser);
+  return m;
+}
+
+beforeEach(() => {
+  locator.reset();
+  gsrv = locator.put(new GSrv());
+  left = 0;
+  logger.init(() => undefined);
+  restoreOs = forceOs('android');
+  jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  restoreOs();
+  jest.restoreAllMocks();
+});
+
+describe('title', () => {
+  test.each([
+    ['"心衰指南"', '心衰指南'],
+    ["'心衰指南'", '心衰指南'],
+    ['"a\'', 'a'],
+    ['""', ''],
+    ['plain', 'plain'],
+  ])('%s unquotes to %s', (raw, title) => expect(unquoteTitle(raw)).toBe(title));
+
+  test.each([
+    ['"指南解读"', '指南解读'],
+    ['about:blank', '加载中'],
+    ['', '加载中'],
+    [undefined, '加载中'],
+  ])('a document title %j shows %s', async (docTitle, shown) => {
+    const browser = new FakeBrowser();
+    browser.docTitle = docTitle;
+    const m = model(browser);
+    await m.getTitle();
+    expect(m.title).toBe(shown);
+  });
+});
+
+describe('share', () => {
+  test.each([
+    ['http://localhost:8080/news/1?webview=1&app=1&kelmoratoken=T&debug=1&test=1&android=1&ios=1', 'http://localhost:8080/news/1'],
+    ['http://localhost:8080/news/1?id=3&webview=1', 'http://localhost:8080/news/1?id=3'],
+    ['http://localhost:8080/a?', 'http://localhost:8080/a'],
+  ])('%s is shared as %s', (url, shared) => expect(shareAddress(url)).toBe(shared));
+
+  test('the sheet gets the title, the clean address and the page globals without quotes', async () => {
+    const share = jest.spyOn(gsrv, 'share').mockResolvedValue(undefined);
+    const browser = new FakeBrowser();
+    browser.globals = { imgurl: '"http://localhost:8080/a.png"', desc: '年度"指南"' };
+    const m = model(browser);
+    await m.share();
+    expect(share).toHaveBeenCalledWith('加载中', 'http://localhost:8080/news/1', { imgurl: 'http://localhost:8080/a.png', desc: '年度指南' });
+  });
+
+  test('a page without the globals shares with the defaults; no browser or no address shares nothing', async () => {
+    const share = jest.spyOn(gsrv, 'share').mockResolvedValue(undefined);
+    await model(new FakeBrowser()).share();
+    expect(share).toHaveBeenLastCalledWith('加载中', 'http://localhost:8080/news/1', { imgurl: '', desc: '' });
+    share.mockClear();
+    await model().share();
+    const noAddress = new FakeBrowser();
+    noAddress.url = undefined;
+    await model(noAddress).share();
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('back, close and system back', () => {
+  test('back goes back in the page history, then leaves; close always leaves', () => {
+    const browser = new FakeBrowser();
+    browser.history = 1;
+    const m = model(browser);
+    m.back();
+    expect([browser.wentBack, left]).toEqual([1, 0]);
+    m.back();
+    expect(left).toBe(1);
+    browser.history = 3;
+    m.close();
+    expect(left).toBe(2);
+  });
+
+  test('system back: full screen is left by script, history goes back, otherwise the pop is allowed', () => {
+    const browser = new FakeBrowser();
+    const m = model(browser);
+    m.onHandler('FullScreenHandler', ['enter']);
+    expect(m.systemBack()).toBe(false);
+    expect(browser.scripts).toContain('document.exitFullscreen();');
+    m.onHandler('FullScreenHandler', ['exit']);
+    browser.history = 1;
+    expect(m.systemBack()).toBe(false);
+    expect(browser.wentBack).toBe(1);
+    expect(m.systemBack()).toBe(true);
+    expect(model().systemBack()).toBe(true);
+  });
+
+  test('back leaves full screen first', () => {
+    const m = model(new FakeBrowser());
+    m.onHandler('FullScreenHandler', ['enter']);
+    m.back();
+    expect(m.isFullScreen).toBe(false);
+  });
+});
+
+describe('full screen and the bar', () => {
+  test.each<[string, unknown[], boolean]>([
+    ['enter', ['enter'], true],
+    ['the shell form', ['appshell_enter_full_screen'], true],
+    ['both: ends out of full screen', ['enter', 'exit'], false],
+    ['empty', [], false],
+  ])('%s', (_what, args, full) => {
+    const m = model(new FakeBrowser());
+    m.onHandler('FullScreenHandler', args);
+    expect(m.isFullScreen).toBe(full);
+  });
+
+  test('two enters lock landscape once on Android; iOS never changes orientation for full screen', () => {
+    const lock = jest.mocked(orientation.setPreferredOrientations);
+    const m = model(new FakeBrowser());
+    lock.mockClear();
+    m.onHandler('FullScreenHandler', ['enter']);
+    m.onHandler('FullScreenHandler', ['enter']);
+    m.onHandler('FullScreenHandler', ['exit']);
+    expect(lock.mock.calls).toEqual([['landscape'], ['all']]);
+
+    restoreOs();
+    restoreOs = forceOs('ios');
+    const onIos = model(new FakeBrowser());
+    lock.mockClear();
+    onIos.onHandler('FullScreenHandler', ['enter']);
+    expect(lock).not.toHaveBeenCalled();
+  });
+
+  test('"hidenav" hides the bar while its address is shown, and the listeners are added again each time', () => {
+    const browser = new FakeBrowser();
+    const m = model(browser);
+    m.configNav('http://localhost/a?hidenav=1');
+    expect(m.hideAppBar).toBe(true);
+    m.configNav('http://localhost/b');
+    expect(m.hideAppBar).toBe(false);
+    m.configNav(undefined);
+    expect(browser.scripts.filter((s) => s.includes('fullscreenchange'))).toHaveLength(3);
+  });
+});
+
+describe('the page lifecycle', () => {
+  test('init allows every orientation and takes the input title; dispose goes back to portrait', () => {
+    const lock = jest.mocked(orientation.setPreferredOrientations);
+    const m = model();
+    expect(m.title).toBe('加载中');
+    m.dispose();
+    expect(lock.mock.calls).toEqual([['all'], ['portraitUp']]);
+  });
+
+  test('the first address is checked: decorated before it loads', () => {
+    const m = model();
+    expect(m.initialAddress()).toBe('http://localhost:8080/news/1?webview=1&app=1&android=1');
+  });
+});

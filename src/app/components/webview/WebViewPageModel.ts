@@ -1,0 +1,272 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { settings } from '../../../config/settings';
+import { locator } from '../../../core/locator';
+import { logger, textOf } from '../../../core/logger';
+import { launchUrl } from '../../../platform/launcher';
+import { os } from '../../../platform/os';
+import { setPreferredOrientations } from '../../../platform/orientation';
+import { AuthSrv } from '../../../services/AuthSrv';
+import { GSrv } from '../../../services/GSrv';
+import { appPages, type WebViewPageArgs } from '../../../utils/appPages';
+import { buildAddress, parseAddress } from '../../../utils/url/address';
+import { MineController } from '../../modules/main/mine/MineController';
+import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
+import { handleNavigate, type NavigationEffect } from './handleNavigate';
+
+/** Query keys the app adds to addresses; a shared address leaves them out. */
+const PRIVATE_KEYS = ['webview', 'app', 'kelmoratoken', 'debug', 'test', 'android', 'ios'];
+
+/** One leading double (else single) quote and one trailing double or single quote removed. */
+export function unquoteTitle(text: string): string {
+  let t = text;
+  if (t.startsWith('"')) t = t.slice(1);
+  else if (t.startsWith("'")) t = t.slice(1);
+  if (t.endsWith('"') || t.endsWith("'")) t = t.slice(0, -1);
+  return t;
+}
+
+/** The address to share: the app's own query keys removed, no trailing "?". */
+export function shareAddress(url: string): string {
+  const address = parseAddress(url);
+  const query = new Map(address.query);
+  for (const key of PRIVATE_KEYS) query.delete(key);
+  const text = buildAddress(address, query);
+  return text.endsWith('?') ? text.slice(0, -1) : text;
+}
+
+function evaluatedText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return textOf(value).replace(/"/g, '');
+}
+
+/**
+ * The state and behaviour of one in-app web view page: the interception's effects, the bar
+ * (title, "hidenav"), full screen, back, close, system back and share. The view draws it.
+ */
+export class WebViewPageModel {
+  title = '';
+  isFullScreen = false;
+  hideAppBar = false;
+  isDisposed = false;
+  browser?: BrowserHandle;
+
+  constructor(
+    readonly inputs: WebViewPageArgs,
+    /** Removes this page from the stack. */
+    private readonly leave: () => void,
+  ) {
+    makeObservable(this, {
+      title: observable,
+      isFullScreen: observable,
+      hideAppBar: observable,
+      init: action,
+      setTitle: action,
+      configNav: action,
+      enterFullScreen: action,
+      exitFullScreen: action,
+    });
+  }
+
+  init(): void {
+    void setPreferredOrientations('all');
+    this.title = this.inputs.title;
+    this.hideAppBar = false;
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    void setPreferredOrientations('portraitUp');
+  }
+
+  /**
+   * The first address, checked before the browser gets it: the address itself when allowed, its
+   * decorated form when the check reloads, or undefined when a command consumed it.
+   */
+  initialAddress(): string | undefined {
+    const decision = handleNavigate(this.inputs.url, this.navigationContext(true));
+    let first: string | undefined = decision.allow ? this.inputs.url : undefined;
+    this.run(
+      decision.effects.filter((effect) => {
+        if (effect.kind !== 'load') return true;
+        first = effect.url;
+        return false;
+      }),
+    );
+    return first;
+  }
+
+  onBrowserCreated(handle: BrowserHandle): void {
+    this.browser = handle;
+    void Promise.resolve(this.inputs.onCreated?.()).catch((error: unknown) => logger.debug(textOf(error)));
+  }
+
+  /** The interception of one navigation; runs its effects and answers whether it may go on. */
+  shouldNavigate(url: string | undefined): boolean {
+    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined));
+    this.run(decision.effects);
+    return decision.allow;
+  }
+
+  /** The bar follows "hidenav" of the address shown; the full-screen listeners are added again. */
+  configNav(url: string | undefined): void {
+    let hide = false;
+    try {
+      hide = url !== undefined && parseAddress(url).query.get('hidenav') === '1';
+    } catch {
+      hide = false;
+    }
+    if (this.hideAppBar !== hide && !this.isDisposed) this.hideAppBar = hide;
+    void this.handleJsEvent();
+  }
+
+  async handleJsEvent(): Promise<void> {
+    if (!this.browser) return;
+    await this.browser.evaluate(FULL_SCREEN_SCRIPT).catch(() => undefined);
+  }
+
+  /** A call from the page's full-screen listeners. */
+  onHandler(name: string, args: unknown[]): void {
+    if (name !== FULL_SCREEN_HANDLER || args.length === 0) return;
+    if (args.includes('appshell_enter_full_screen') || args.includes('enter')) this.enterFullScreen();
+    if (args.includes('appshell_exit_full_screen') || args.includes('exit')) this.exitFullScreen();
+  }
+
+  enterFullScreen(): void {
+    if (this.isFullScreen) return;
+    this.isFullScreen = true;
+    if (os.isAndroid) void setPreferredOrientations('landscape');
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    this.isFullScreen = false;
+    if (os.isAndroid) void setPreferredOrientations('all');
+  }
+
+  /** Reads the document title into the bar; blank pages ("about…") and empty titles are ignored. */
+  async getTitle(): Promise<void> {
+    if (!this.browser) return;
+    let raw: string | undefined;
+    try {
+      raw = await this.browser.title();
+    } catch {
+      return;
+    }
+    if (!raw) return;
+    const title = unquoteTitle(raw);
+    if (title === '' || title.startsWith('about') || title === this.title) return;
+    this.setTitle(title);
+    logger.debug(title);
+  }
+
+  setTitle(title: string): void {
+    if (!this.isDisposed) this.title = title;
+  }
+
+  /** The back button: out of full screen, then back in the page's history or off the page. */
+  back(): void {
+    this.exitFullScreen();
+    if (this.browser?.canGoBack()) this.browser.goBack();
+    else this.leave();
+  }
+
+  /** The close button leaves whatever the history holds. */
+  close(): void {
+    this.leave();
+  }
+
+  /** The system back: answers whether the page may be popped. */
+  systemBack(): boolean {
+    if (!this.browser) return true;
+    if (this.isFullScreen) {
+      void this.browser.evaluate('document.exitFullscreen();').catch(() => undefined);
+      return false;
+    }
+    if (this.browser.canGoBack()) {
+      this.browser.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Shares the page shown: its address without the app's keys, with the page's `window.imgurl`
+   * and `window.desc` (absent ones read as empty, so the share uses its defaults).
+   */
+  async share(): Promise<void> {
+    const browser = this.browser;
+    if (!browser) return;
+    try {
+      const current = await browser.currentUrl();
+      if (!current) return;
+      const link = shareAddress(current);
+      const imgurl = evaluatedText(await browser.evaluate('window.imgurl'));
+      const desc = evaluatedText(await browser.evaluate('window.desc'));
+      await GSrv.to.share(this.title, link, { imgurl, desc });
+    } catch (error) {
+      logger.debug(textOf(error));
+    }
+  }
+
+  private navigationContext(hasBrowser: boolean) {
+    return {
+      loginToken: this.inputs.loginToken,
+      hasBrowser,
+      os: os.kind,
+      portalDomains: settings.portalDomains,
+      zoomLinkDomain: settings.zoomLinkDomain,
+    };
+  }
+
+  private run(effects: NavigationEffect[]): void {
+    for (const effect of effects) {
+      try {
+        this.runOne(effect);
+      } catch (error) {
+        logger.debug(textOf(error));
+      }
+    }
+  }
+
+  private runOne(effect: NavigationEffect): void {
+    switch (effect.kind) {
+      case 'log':
+        logger.debug(effect.text);
+        return;
+      case 'login':
+        locator.find(AuthSrv).login(effect.token);
+        return;
+      case 'refreshMine':
+        void locator.tryFind(MineController)?.refreshData();
+        return;
+      case 'restart':
+        GSrv.to.restartRouter(effect.message);
+        return;
+      case 'toast':
+        void GSrv.to.toastShow(effect.message);
+        return;
+      case 'closed':
+        this.inputs.onClosed?.(effect.action, effect.query);
+        return;
+      case 'pop':
+        this.leave();
+        return;
+      case 'readTitle':
+        void this.getTitle();
+        return;
+      case 'openMeeting':
+        void appPages().pushMeeting({ id: effect.id, user: effect.user, pwd: effect.pwd });
+        return;
+      case 'launch':
+        launchUrl(effect.url, { external: effect.external }).catch((error: unknown) => logger.debug(textOf(error)));
+        return;
+      case 'load':
+        this.browser?.loadUrl(effect.url);
+        return;
+      case 'configNav':
+        this.configNav(effect.url);
+        return;
+    }
+  }
+}
