@@ -6,6 +6,7 @@ import { PushHub, registerPushRoutes } from './demo/push';
 import { RequestLog, registerRequestLog, registerRequestLogRoutes } from './demo/requestLog';
 import { registerSessionRoutes, SessionStore } from './demo/sessions';
 import { registerErrorHandling } from './errors';
+import { registerPages } from './pages/routes';
 import { registerImageRoutes } from './images/routes';
 import { registerAccountRoutes } from './routes/account';
 import { registerAppRoutes } from './routes/app';
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAppRoutes(app, state);
   registerFeedRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerPages(app, state);
   registerShell(app, options.distDir ?? DEFAULT_DIST_DIR);
 
   return app;
