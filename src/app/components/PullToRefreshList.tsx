@@ -1,0 +1,214 @@
+import { FlashList } from '@shopify/flash-list';
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react';
+import type { Ref } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+
+import { dp } from '../../core/designUnits';
+import { os } from '../../platform/os';
+import { TEXT_GREY, TEXT_LIGHT_GREY } from './colors';
+import { PullRefreshController } from './pullRefreshController';
+import { genRefreshFooter, genRefreshHeader, indicatorMessage, indicatorText } from './refreshIndicator';
+import type { IndicatorState, RefreshIndicatorConfig, RefreshOutcome } from './refreshIndicator';
+
+/** What the owner of a list can do with it. */
+export interface PullToRefreshHandle {
+  /**
+   * Scrolls to the top and refreshes as if the user had pulled the header down; answers the
+   * outcome. While a refresh runs, the running one is answered.
+   */
+  callRefresh(): Promise<RefreshOutcome>;
+  /** Loads more as if the user had pulled past the end; answers `noMore` without loading when nothing is left. */
+  callLoad(): Promise<RefreshOutcome>;
+}
+
+export interface PullToRefreshListProps<T>
+  extends Omit<
+    FlashListProps<T>,
+    | 'onRefresh'
+    | 'refreshing'
+    | 'refreshControl'
+    | 'progressViewOffset'
+    | 'onLoad'
+    | 'horizontal'
+    | 'ListFooterComponent'
+    | 'onEndReached'
+    | 'scrollEnabled'
+    | 'bounces'
+    | 'overScrollMode'
+    | 'style'
+  > {
+  /** Runs when the header is pulled down and released, or on `callRefresh`. No header without it. */
+  onRefresh?: () => Promise<RefreshOutcome>;
+  /** Runs when the end is reached or pulled past. No footer without it. */
+  onLoad?: () => Promise<RefreshOutcome>;
+  /** Texts and distances of the header; `genRefreshHeader()` by default. */
+  header?: RefreshIndicatorConfig;
+  /** Texts and distances of the footer; `genRefreshFooter()` by default. */
+  footer?: RefreshIndicatorConfig;
+  /** Style of the frame around the list (it fills its parent by default). */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<PullToRefreshHandle>;
+}
+
+interface IndicatorViewProps {
+  config: RefreshIndicatorConfig;
+  state: IndicatorState;
+  time: Date;
+  testID?: string;
+}
+
+/** Two lines: what the header or footer does, and when the list was last updated. */
+function IndicatorView({ config, state, time, testID }: IndicatorViewProps) {
+  return (
+    <View style={[styles.indicator, { height: config.extent }]} testID={testID}>
+      <View style={styles.indicatorRow}>
+        {state === 'processing' ? <ActivityIndicator size="small" color={TEXT_GREY} style={styles.spinner} /> : null}
+        <Text style={[styles.indicatorText, { fontSize: dp(26) }]}>{indicatorText(config, state)}</Text>
+      </View>
+      <Text style={[styles.indicatorMessage, { fontSize: dp(20), marginTop: dp(6) }]}>
+        {indicatorMessage(config, time)}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A virtualised list with a pull-down header that refreshes and a footer that loads more, driven
+ * by our own gesture handling so it behaves the same with touch on Android and iOS and with a
+ * mouse drag on the web (where `RefreshControl` does nothing).
+ *
+ * The list takes a vertical drag when it is at its top and the drag goes down (refresh), or at its
+ * end and the drag goes up (load); anything else scrolls the list as usual. Reaching the end also
+ * loads. Outcomes: `success` (the header or footer shows done), `failed` (shows failed, also for a
+ * rejected promise) and `noMore` (the footer keeps "nothing more" and stops loading until a
+ * refresh succeeds).
+ */
+export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
+  const {
+    onRefresh,
+    onLoad,
+    header: headerConfig,
+    footer: footerConfig,
+    style,
+    ref,
+    testID,
+    data,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    ...listProps
+  } = props;
+  const header = useMemo(() => headerConfig ?? genRefreshHeader(), [headerConfig]);
+  const footer = useMemo(() => footerConfig ?? genRefreshFooter(), [footerConfig]);
+
+  const [headerState, setHeaderState] = useState<IndicatorState>('drag');
+  const [footerState, setFooterState] = useState<IndicatorState>('drag');
+  const [headerTime, setHeaderTime] = useState(() => new Date());
+  const [footerTime, setFooterTime] = useState(() => new Date());
+  const [pulling, setPulling] = useState(false);
+
+  const options = { onRefresh, onLoad, header, footer, count: data?.length ?? 0 };
+  const [controller] = useState(
+    () =>
+      new PullRefreshController({ setHeaderState, setFooterState, setHeaderTime, setFooterTime, setPulling }, options),
+  );
+  // The gesture handlers live as long as the list; they read the owner's latest callbacks.
+  useLayoutEffect(() => controller.update(options));
+  useEffect(() => {
+    controller.mount();
+    return () => controller.unmount();
+  }, [controller]);
+
+  useImperativeHandle(
+    ref,
+    () => ({ callRefresh: () => controller.callRefresh(), callLoad: () => controller.callLoad() }),
+    [controller],
+  );
+
+  // On the web a drag that starts on a picture would begin the browser's own drag-and-drop and
+  // end the pull; the list's pictures are not meant to be dragged out anyway.
+  const attachFrame = useCallback((node: View | null) => {
+    const element = node as unknown as HTMLElement | null;
+    if (!os.isWeb || !element?.addEventListener) return undefined;
+    const stopDrag = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    element.addEventListener('dragstart', stopDrag);
+    return () => element.removeEventListener('dragstart', stopDrag);
+  }, []);
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    controller.handleScroll(event);
+    onScroll?.(event);
+  };
+  const handleLayout = (event: LayoutChangeEvent) => {
+    controller.handleLayout(event);
+    onLayout?.(event);
+  };
+  const handleContentSize = (width: number, height: number) => {
+    controller.handleContentSize(width, height);
+    onContentSizeChange?.(width, height);
+  };
+
+  const attachList = useCallback((list: FlashListRef<T> | null) => controller.attachList(list), [controller]);
+
+  const showFooter = onLoad !== undefined && (data?.length ?? 0) > 0;
+  const idPart = (name: string) => (testID ? `${testID}.${name}` : undefined);
+
+  return (
+    <View
+      ref={attachFrame}
+      style={[styles.frame, os.isWeb && webNoSelect, style]}
+      testID={testID}
+      {...controller.responder.panHandlers}
+    >
+      <Animated.View style={[styles.fill, { transform: [{ translateY: controller.pull }] }]}>
+        {onRefresh ? (
+          <View style={[styles.header, { top: -header.extent, height: header.extent }]} pointerEvents="none">
+            <IndicatorView config={header} state={headerState} time={headerTime} testID={idPart('header')} />
+          </View>
+        ) : null}
+        <FlashList
+          {...listProps}
+          ref={attachList}
+          data={data}
+          testID={idPart('list')}
+          scrollEnabled={!pulling}
+          bounces={false}
+          overScrollMode="never"
+          scrollEventThrottle={16}
+          onScroll={handleScroll}
+          onLayout={handleLayout}
+          onContentSizeChange={handleContentSize}
+          onEndReached={controller.handleEndReached}
+          onEndReachedThreshold={listProps.onEndReachedThreshold ?? 0.2}
+          ListFooterComponent={
+            showFooter ? (
+              <IndicatorView config={footer} state={footerState} time={footerTime} testID={idPart('footer')} />
+            ) : null
+          }
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * React Native Web renders text selectable, so a mouse drag would select the items' text instead of
+ * pulling the list.
+ */
+const webNoSelect = { userSelect: 'none' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0 },
+  indicator: { alignItems: 'center', justifyContent: 'center' },
+  indicatorRow: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
+  indicatorText: { color: TEXT_GREY },
+  indicatorMessage: { color: TEXT_LIGHT_GREY },
+});
