@@ -66,6 +66,10 @@ export class ViewHistory {
     this.views.set(userid, list.slice(0, HISTORY_LIMIT));
   }
 
+  clear(): void {
+    this.views.clear();
+  }
+
   list(userid: number): readonly PageView[] {
     return this.views.get(userid) ?? [];
   }

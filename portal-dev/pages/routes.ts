@@ -2,6 +2,7 @@ import { parse as parseQueryString } from 'node:querystring';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { DEFAULT_SITE, SUBJECT_SITES, type SubjectSite } from '../fixtures/sites';
 import { FEED_PATHS } from '../fixtures/feeds';
+import { pathOf } from '../origin';
 import { TOKEN_PARAM, type PortalState } from '../routes/siteApi';
 import { demoCredentials, PageAccounts, ViewHistory, type Credentials } from './accounts';
 import { appLinkPage, downloadPage, historyPage, memberPage, passwordPage, privacyPage, userPage, watchListPage } from './account';
@@ -64,6 +65,10 @@ export function registerPages(app: FastifyInstance, state: PortalState, options:
   addPageViewConstraint(app);
   const accounts = new PageAccounts(state.sessions, options.credentials ?? demoCredentials());
   const history = new ViewHistory();
+  // Forgetting the demo sessions forgets what their users viewed, too.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.method === 'DELETE' && pathOf(request.url) === '/_demo/sessions' && reply.statusCode === 200) history.clear();
+  });
 
   app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
