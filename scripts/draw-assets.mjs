@@ -88,5 +88,32 @@ function icon(size) {
   });
 }
 
-writeFileSync('assets/images/icon.png', icon(512));
-console.log('assets/images/icon.png');
+/**
+ * The tab bar's "more channels" button: four red rounded squares in a two-by-two grid, the lower
+ * right one drawn as an outline (the editable slot), on transparent.
+ */
+function homeMore(size) {
+  const s = size / 96;
+  const half = 19 * s;
+  const radius = 7 * s;
+  const stroke = 6 * s;
+  const centres = [28, 68].map((c) => c * s);
+  return png(size, size, (x, y) => {
+    let alpha = 0;
+    for (const cy of centres) {
+      for (const cx of centres) {
+        const box = roundedBox(x, y, cx, cy, half, half, radius);
+        const outlined = cx > size / 2 && cy > size / 2;
+        const shape = outlined ? Math.max(box, -(box + stroke)) : box;
+        alpha = Math.max(alpha, coverage(shape));
+      }
+    }
+    return [...RED, Math.round(alpha * 255)];
+  });
+}
+
+const images = { 'assets/images/icon.png': icon(512), 'assets/images/home-more.png': homeMore(96) };
+for (const [path, data] of Object.entries(images)) {
+  writeFileSync(path, data);
+  console.log(path);
+}
