@@ -3,6 +3,7 @@ import { ItemInfo } from '../models/ItemInfo';
 import { os } from '../platform/os';
 import type { PushMessage } from '../platform/push/types';
 import { appPages } from './appPages';
+import { imgStateHandler } from './imgStateHandler';
 import { parseAddress } from './url/address';
 import { UrlUtils } from './UrlUtils';
 
@@ -38,6 +39,7 @@ function originOf(link: string): string {
 }
 
 export const BaseUtils = {
+  imgStateHandler,
   /**
    * An incoming deep link: "/app/meeting" with an "id" opens the meeting page and completes when
    * it closes; any other "/app…" path opens origin + the rest of the path (without the link's
