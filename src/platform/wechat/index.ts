@@ -1,3 +1,4 @@
+import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { os } from '../os';
 
@@ -47,6 +48,7 @@ export class DemoWeChat implements WeChatApi {
 
   async shareWebpage(share: WeChatWebpageShare): Promise<boolean> {
     this.shares.push(share);
+    logger.debug(`wechat shareWebpage ${JSON.stringify(share)}`);
     overlay.showToast(share.scene === 'session' ? '已分享到微信' : '已分享到朋友圈');
     return true;
   }

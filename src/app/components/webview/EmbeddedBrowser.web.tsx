@@ -131,7 +131,6 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         ref={frame}
         title="web view"
         allow="fullscreen; autoplay"
-        allowFullScreen
         style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
       />
     </View>

@@ -1,0 +1,150 @@
+import type { Frame } from 'playwright-core';
+
+import type { AppSession } from './support/app';
+import { eventually, openApp, origin, portalJson, screenshot } from './support/app';
+
+/** The portal page shown in the in-app web view. */
+async function webFrame(app: AppSession, matching: (url: URL) => boolean = () => true): Promise<Frame> {
+  let found: Frame | undefined;
+  await eventually(() => {
+    found = app.page.frames().find((frame) => frame !== app.page.mainFrame() && frame.url().startsWith('http') && matching(new URL(frame.url())));
+    return found !== undefined;
+  });
+  return found as Frame;
+}
+
+const barTitle = (app: AppSession) => app.page.getByTestId('webview.title').textContent();
+
+async function pushLink(app: AppSession, appurl: string): Promise<void> {
+  await eventually(async () => (await portalJson<{ clients: number }>('GET', '/_demo/push/state')).clients > 0);
+  await portalJson('POST', '/_demo/push', { title: '学术推送', content: '点击查看', extras: { appurl } });
+  const banner = app.page.getByTestId('push.banner');
+  await banner.waitFor({ state: 'visible' });
+  await banner.click();
+}
+
+/** Signs in on the portal's login page inside the web view with one of its two success forms. */
+async function signIn(app: AppSession, button: '#login-submit' | '#login-submit-redirect'): Promise<void> {
+  const login = await webFrame(app, (url) => url.pathname === '/sjnk/login');
+  await login.locator('#username').fill('13800010086');
+  await login.locator('#password').fill('kelmora2025');
+  await screenshot(app.page, 'login-page');
+  await login.locator(button).click();
+  await app.page.getByText('登录成功').waitFor({ state: 'visible' });
+  await app.page.getByText('登录成功').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+describe('the in-app web view in Chromium', () => {
+  let app: AppSession;
+
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app?.close();
+  });
+
+  it('opens a launch link decorated, takes the document title, and intercepts a later navigation', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    expect(frame.url()).toBe(`${origin()}/sjnk/commands?webview=1&app=1`);
+    await eventually(async () => (await barTitle(app)) !== '加载中');
+    expect(await barTitle(app)).toBe(await frame.title());
+    await screenshot(app.page, 'webview-commands');
+
+    await frame.locator('#cmd-second-nav').click();
+    const next = await webFrame(app, (url) => url.pathname !== '/sjnk/commands');
+    await eventually(() => new URL(next.url()).searchParams.get('webview') === '1');
+    expect(new URL(next.url()).searchParams.get('app')).toBe('1');
+    expect(app.consoleLines.some((line) => line.startsWith('[debug] WebView 准备拦截url') && line.includes(new URL(next.url()).pathname))).toBe(true);
+  });
+
+  it('opens the link of a tapped notification', async () => {
+    app = await openApp();
+    await pushLink(app, `${origin()}/sjnk/commands`);
+    const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    expect(new URL(frame.url()).searchParams.get('webview')).toBe('1');
+    await eventually(async () => (await barTitle(app)) !== '加载中');
+  });
+
+  it.each([
+    ['a script navigation', '#login-submit'],
+    ['a server redirect', '#login-submit-redirect'],
+  ] as const)('logs in through the login page by %s; later pages carry the token last', async (_how, button) => {
+    app = await openApp('/shell/app/sjnk/commands');
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await commands.locator('#cmd-login').click();
+    await signIn(app, button);
+    expect(app.consoleLines.some((line) => /webviewtoken=[^&\s]/.test(line))).toBe(false);
+
+    // The restarted routes get the same launch link, which opens again, now signed in.
+    const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands' && url.searchParams.has('kelmoratoken'));
+    const keys = [...new URL(frame.url()).searchParams.keys()];
+    expect(keys.at(-1)).toBe('kelmoratoken');
+    await frame.locator('#session-user').getByText('当前用户：张医生').waitFor();
+
+    // A host outside the portal's domains never receives the token.
+    await frame.locator('#cmd-tokencheck-outside').click();
+    const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2');
+    await outside.locator('#token-state').getByText('未收到令牌').waitFor();
+    expect(new URL(outside.url()).searchParams.has('kelmoratoken')).toBe(false);
+  });
+
+  it('a handoff from a host outside the portal logs nobody in', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await frame.locator('#cmd-forged-token').click();
+    const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2');
+    expect(new URL(outside.url()).searchParams.get('webviewtoken')).toBe('forged');
+    await app.page.waitForTimeout(1500);
+    expect(await app.page.getByText('登录成功').count()).toBe(0);
+    expect(await app.page.getByTestId('webview.page').count()).toBe(1);
+  });
+
+  it('message and close: the toast shows, the page closes with its action', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await frame.locator('#cmd-message-close-script').click();
+    await app.page.getByText('已保存').waitFor({ state: 'visible' });
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    expect(app.consoleLines).toContain('[debug] app_action:saved');
+  });
+
+  it('"hidenav" and full screen hide the bar', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    let frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await frame.locator('#cmd-hidenav').click();
+    await app.page.getByTestId('webview.bar').waitFor({ state: 'detached' });
+    await screenshot(app.page, 'webview-hidenav');
+
+    // The browser's Back is the system back: the page goes back in its own history.
+    await app.page.evaluate(() => history.back());
+    await app.page.getByTestId('webview.bar').waitFor({ state: 'visible' });
+    frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await frame.locator('#cmd-fullscreen').click();
+    const video = await webFrame(app, (url) => url.pathname === '/sjnk/commands/video');
+    await app.page.getByTestId('webview.bar').waitFor({ state: 'visible' });
+    await video.locator('#fullscreen-btn').click();
+    await app.page.getByTestId('webview.bar').waitFor({ state: 'detached' });
+    await video.evaluate(() => document.exitFullscreen());
+    await app.page.getByTestId('webview.bar').waitFor({ state: 'visible' });
+  });
+
+  it('share reads the page\'s image and description', async () => {
+    app = await openApp('/shell/app/sjnk/commands/share');
+    await webFrame(app, (url) => url.pathname === '/sjnk/commands/share');
+    await eventually(async () => (await barTitle(app)) !== '加载中');
+    await app.page.getByTestId('webview.share').click();
+    await app.page.getByTestId('share.sheet').waitFor({ state: 'visible' });
+    await screenshot(app.page, 'webview-share');
+    await app.page.getByTestId('share.session').click();
+    await eventually(() => app.consoleLines.some((line) => line.startsWith('[debug] wechat shareWebpage ')));
+    const line = app.consoleLines.find((l) => l.startsWith('[debug] wechat shareWebpage ')) ?? '';
+    const share = JSON.parse(line.slice('[debug] wechat shareWebpage '.length));
+    expect(share).toMatchObject({
+      webpageUrl: `${origin()}/sjnk/commands/share`,
+      description: '年度指南解读',
+      thumbnail: { kind: 'network' },
+      scene: 'session',
+    });
+    expect(share.thumbnail.url).toMatch(/^http:\/\/localhost:\d+\/.+\.png/);
+  });
+});
