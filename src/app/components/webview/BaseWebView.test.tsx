@@ -106,6 +106,29 @@ describe('the interception through the native browser', () => {
   });
 });
 
+describe('every row of the command vocabulary through the native browser', () => {
+  test.each<[string, string, boolean]>([
+    ['handoff on a portal host', 'http://localhost:8080/?webviewtoken=T', false],
+    ['message alone continues to the decoration', 'http://localhost:8080/a?webviewmessage=hi&webview=1&app=1&ios=1', true],
+    ['webviewclose', 'http://localhost:8080/a?webviewclose=1', false],
+    ['app_autoclose', 'http://localhost:8080/a?app_autoclose=1', false],
+    ['meeting with id', 'http://localhost:8080/app/meeting?id=1', false],
+    ['meeting without id, decorated already', 'http://localhost:8080/app/meeting?user=x&webview=1&app=1&ios=1', true],
+    ['zoom host', 'https://us02.zoom.us/j/1', false],
+    ['app scheme', 'kelmora://localhost/news/1', false],
+    ['jumpview', 'https://other.example/?jumpview=1', false],
+    ['missing decoration', 'http://localhost:8080/a', false],
+    ['value 0 replaced', 'http://localhost:8080/a?webview=0&app=1&ios=1', false],
+    ['decorated', 'http://localhost:8080/a?webview=1&app=1&ios=1', true],
+    ['a local file', 'file:///etc/hosts', false],
+  ])('%s', async (_what, url, allowed) => {
+    jest.spyOn(gsrv, 'restartRouter').mockImplementation(() => undefined);
+    jest.spyOn(gsrv, 'toastShow').mockResolvedValue(undefined);
+    const browser = await open();
+    expect(navigate(browser, url)).toBe(allowed);
+  });
+});
+
 describe('the bar', () => {
   test('shows the document title without quotes, ignores blank pages, hides for "hidenav" and full screen', async () => {
     const browser = await open();
