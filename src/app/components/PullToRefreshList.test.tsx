@@ -335,6 +335,29 @@ describe('loading more', () => {
     footerText('没有更多数据');
   });
 
+  it('runs the load asked for by reaching the end while the last result was still shown', async () => {
+    const onLoad = jest.fn(async (): Promise<RefreshOutcome> => 'success');
+    renderList({ onLoad });
+    fireEvent(list(), 'endReached');
+    await flush();
+    footerText('加载完成');
+    fireEvent(list(), 'endReached');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(genRefreshFooter().resultDuration + 10));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not retry a failed load by itself', async () => {
+    const onLoad = jest.fn(async (): Promise<RefreshOutcome> => 'failed');
+    renderList({ onLoad });
+    fireEvent(list(), 'endReached');
+    await flush();
+    fireEvent(list(), 'endReached');
+    await act(async () => jest.advanceTimersByTime(genRefreshFooter().resultDuration * 5));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    footerText('拉动加载');
+  });
+
   it('shows a failed load, then offers loading again', async () => {
     const onLoad = jest.fn(() => Promise.reject(new Error('timeout')));
     renderList({ onLoad });

@@ -80,6 +80,11 @@ export class PullRefreshController {
   /** Counts the runs, so that only the latest one closes its header or footer. */
   private runs = { header: 0, footer: 0 };
   private footerState: IndicatorState = 'drag';
+  /**
+   * The end was reached while the list was busy. The list reports its end once per content size,
+   * so the load it asked for runs when the header or footer closes.
+   */
+  private endPending = false;
 
   constructor(
     private readonly view: PullRefreshView,
@@ -136,6 +141,8 @@ export class PullRefreshController {
   readonly handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     this.geometry = { offset: contentOffset.y, content: contentSize.height, viewport: layoutMeasurement.height };
+    // Scrolled a screen or more away from the end: no load is owed any more.
+    if (contentOffset.y + 2 * layoutMeasurement.height < contentSize.height) this.endPending = false;
   };
 
   readonly handleLayout = (event: LayoutChangeEvent): void => {
@@ -149,9 +156,19 @@ export class PullRefreshController {
   /** Reaching the end loads more, unless the list is empty, busy or has nothing more. */
   readonly handleEndReached = (): void => {
     const { onLoad, count } = this.options;
-    if (!onLoad || count === 0 || this.isBusy() || this.refreshing || this.footerState !== 'drag') return;
-    void this.runLoad();
+    if (!onLoad || count === 0) return;
+    this.endPending = false;
+    if (this.isBusy()) {
+      this.endPending = true;
+      return;
+    }
+    if (this.footerState === 'drag') void this.runLoad();
   };
+
+  /** Runs the load the end asked for while the list was busy. */
+  private loadIfOwed(): void {
+    if (this.endPending && !this.isBusy()) this.handleEndReached();
+  }
 
   private isBusy(): boolean {
     return this.busy.header || this.busy.footer;
@@ -249,6 +266,7 @@ export class PullRefreshController {
           if (this.runs.header !== run) return;
           this.busy.header = false;
           this.view.setHeaderState('drag');
+          this.loadIfOwed();
         }),
       );
       return outcome;
@@ -275,6 +293,9 @@ export class PullRefreshController {
       this.closeAfterResult('footer', run, () => {
         this.busy.footer = false;
         if (this.footerState !== 'noMore') this.setFooter('drag');
+        // After a failure the next load waits for the user, so a dead network is not asked in a loop.
+        if (outcome === 'failed') this.endPending = false;
+        else this.loadIfOwed();
       });
       return outcome;
     });
