@@ -11,6 +11,7 @@ import { closeAppDatabase } from './platform/sqlite/database';
 import type { PushHandlers } from './platform/push/types';
 import { ApiSrv } from './services/ApiSrv';
 import { AuthSrv } from './services/AuthSrv';
+import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { PUSH_REGISTER_DELAY_MS, _initSdks, crashReporterOptions, main, startup } from './main';
@@ -50,7 +51,8 @@ describe('start-up', () => {
     const order: string[] = [];
     const put = locator.put.bind(locator);
     jest.spyOn(locator, 'put').mockImplementation((instance, options) => {
-      order.push(instance.constructor.name);
+      // Registrations under a second key (the session state) are not new services.
+      if (!options?.as) order.push(instance.constructor.name);
       return put(instance, options);
     });
     const register = jest.fn();
@@ -59,6 +61,7 @@ describe('start-up', () => {
     expect(order).toEqual(['StorageSrv', 'AuthSrv', 'ApiSrv', 'GSrv']);
     expect(StorageSrv.to).toBeInstanceOf(StorageSrv);
     expect(AuthSrv.to).toBeInstanceOf(AuthSrv);
+    expect(locator.find(SessionState)).toBe(AuthSrv.to);
     expect(ApiSrv.to).toBeInstanceOf(ApiSrv);
     expect(GSrv.to).toBeInstanceOf(GSrv);
     expect(startup.phase).toBe('running');
