@@ -8,5 +8,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
   testTimeout: 60000,
-  maxWorkers: 2,
+  // One journey at a time: pushed notifications reach every connected app.
+  maxWorkers: 1,
 };

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from '../../../core/router/router';
 import { useBackGuard, useRouteEntry } from '../../../core/router/RouteContext';
 import type { WebViewPageArgs } from '../../../utils/appPages';
+import { genAppBar } from '../appBar';
+import { genBaseScaffold } from '../baseScaffold';
 import { BackIcon, CloseIcon, ShareIcon } from './barIcons';
 import { EmbeddedBrowser } from './EmbeddedBrowser';
 import { WebViewPageModel } from './WebViewPageModel';
@@ -26,60 +28,49 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
 
   useBackGuard(() => model.systemBack());
 
-  const showBar = !model.isFullScreen && !model.hideAppBar;
-  return (
-    <View style={styles.page} testID="webview.page">
-      {showBar ? (
-        <View style={styles.bar} testID="webview.bar">
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.button} onPress={() => model.back()} testID="webview.back">
-            <BackIcon />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={styles.button} onPress={() => model.close()} testID="webview.close">
-            <CloseIcon />
-          </Pressable>
-          <View style={styles.gap} />
-          <Text numberOfLines={1} style={styles.title} testID="webview.title">
-            {model.title}
-          </Text>
-          <View style={styles.gap} />
-          <Pressable accessibilityRole="button" accessibilityLabel="分享" style={styles.button} onPress={() => void model.share()} testID="webview.share">
-            <ShareIcon />
-          </Pressable>
-        </View>
-      ) : null}
-      {first ? (
-        <EmbeddedBrowser
-          initialUrl={first}
-          testID="webview.browser"
-          onCreated={(handle) => model.onBrowserCreated(handle)}
-          onShouldNavigate={(url) => model.shouldNavigate(url)}
-          onLoadStart={(url) => model.configNav(url)}
-          onLoadStop={(url) => model.configNav(url)}
-          onProgress={() => void model.getTitle()}
-          onHandler={(name, args) => model.onHandler(name, args)}
-        />
-      ) : (
-        <View style={styles.blank} />
-      )}
+  const titleRow = (
+    <View style={styles.titleRow} testID="webview.bar">
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.button} onPress={() => model.back()} testID="webview.back">
+        <BackIcon />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="关闭" style={styles.button} onPress={() => model.close()} testID="webview.close">
+        <CloseIcon />
+      </Pressable>
+      <View style={styles.gap} />
+      <Text numberOfLines={1} style={styles.title} testID="webview.title">
+        {model.title}
+      </Text>
+      <View style={styles.gap} />
+      <Pressable accessibilityRole="button" accessibilityLabel="分享" style={styles.button} onPress={() => void model.share()} testID="webview.share">
+        <ShareIcon />
+      </Pressable>
     </View>
   );
+  const body = first ? (
+    <EmbeddedBrowser
+      initialUrl={first}
+      testID="webview.browser"
+      onCreated={(handle) => model.onBrowserCreated(handle)}
+      onShouldNavigate={(url) => model.shouldNavigate(url)}
+      onLoadStart={(url) => model.configNav(url)}
+      onLoadStop={(url) => model.configNav(url)}
+      onProgress={() => void model.getTitle()}
+      onHandler={(name, args) => model.onHandler(name, args)}
+    />
+  ) : (
+    <View style={styles.blank} />
+  );
+  return genBaseScaffold(body, {
+    appBar: genAppBar({ title: titleRow, automaticallyImplyLeading: false, titleSpacing: 0 }),
+    disableAppBar: model.isFullScreen || model.hideAppBar,
+    backgroundColor: '#FFFFFF',
+    testID: 'webview.page',
+  });
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  button: { width: 36, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  button: { width: 36, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 10 },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
   blank: { flex: 1 },
