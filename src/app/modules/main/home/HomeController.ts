@@ -1,11 +1,26 @@
+import type { IObservableArray } from 'mobx';
+
 import { Controller } from '../../../../core/controller';
 import { logger, textOf } from '../../../../core/logger';
+import type { TagInfo } from '../../../../models/TagInfo';
 import { incomingLinks, type IncomingLinks } from '../../../../platform/links';
 import { BaseUtils } from '../../../../utils/BaseUtils';
+import { HomeTags } from './HomeTags';
 
 /** The home tab's controller: channels, tags and the links that open pages from outside. */
 export class HomeController extends Controller {
   private linkSub?: () => void;
+  private readonly tags = new HomeTags();
+
+  /** The tag tree every feed builds its chips from. */
+  get tagTree(): IObservableArray<TagInfo> {
+    return this.tags.tagTree;
+  }
+
+  /** Loads the tag tree; true when it came from the cache. */
+  getTags(useCache: boolean): Promise<boolean> {
+    return this.tags.getTags(useCache);
+  }
 
   constructor(private readonly links: IncomingLinks = incomingLinks) {
     super();

@@ -1,0 +1,26 @@
+import { action, observable, type IObservableArray } from 'mobx';
+
+import { logger, textOf } from '../../../../core/logger';
+import type { TagInfo } from '../../../../models/TagInfo';
+import { ApiSrv } from '../../../../services/ApiSrv';
+
+/**
+ * The home feed's tag tree: the top-level tags with their sub-tags. Feeds observe it and rebuild
+ * their chips from it.
+ */
+export class HomeTags {
+  readonly tagTree: IObservableArray<TagInfo> = observable.array([], { deep: false });
+
+  /** Loads the tree; true when the answer came from the cache. Failures leave the tree as it was. */
+  async getTags(useCache: boolean): Promise<boolean> {
+    try {
+      const response = await ApiSrv.to.getRecTags(useCache);
+      if (!response.data.ok) return false;
+      action(() => this.tagTree.replace(response.data.result ?? []))();
+      return response.data.fromCache;
+    } catch (error) {
+      logger.debug(textOf(error));
+      return false;
+    }
+  }
+}

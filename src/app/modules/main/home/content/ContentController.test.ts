@@ -1,0 +1,155 @@
+import { MenuInfo } from '../../../../../models/MenuInfo';
+import { TagInfo } from '../../../../../models/TagInfo';
+import { locator } from '../../../../../core/locator';
+import { FakeApiServer, type FakeAnswer } from '../../../../../services/api/testing/fakeApiServer';
+import { startApiTestbed, type ApiTestbed } from '../../../../../services/api/testing/apiTestbed';
+import { HomeController } from '../HomeController';
+import { channelPath, ContentController } from './ContentController';
+
+let bed: ApiTestbed;
+let home: HomeController;
+
+const tree = [
+  new TagInfo({ id: 12, title: '冠心病', items: [new TagInfo({ id: 121, title: '稳定型' }), new TagInfo({ id: 122, title: '急性' })] }),
+  new TagInfo({ id: 13, title: '心衰' }),
+];
+
+const channel = (appurl: string, tagid: unknown, handler = 'list') =>
+  MenuInfo.fromJson({ id: `c-${appurl}-${String(tagid)}`, title: 'x', handler, appurl, tagid });
+
+/** A feed page: `count` items whose titles say which start and tag they answer. */
+function page(start: number, tagid: string, count = 20) {
+  return FakeApiServer.ok({ list: Array.from({ length: count }, (_, i) => ({ id: start + i, title: `t${tagid}-${start + i}` })) });
+}
+
+const requestOf = (i: number) => Object.fromEntries(bed.server.requestsTo('/rec/home')[i].query);
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  bed = await startApiTestbed();
+  home = locator.put(new HomeController({ getInitialLink: async () => null, subscribe: () => () => undefined }));
+  home.tagTree.replace(tree);
+  bed.server.route('/rec/home', (req) => {
+    const q = Object.fromEntries(req.query);
+    return page(Number(q.start), q.tagid);
+  });
+});
+
+afterEach(() => bed.close());
+
+describe('channel paths', () => {
+  test.each([
+    ['rec/home', 'rec/home', undefined],
+    ['rec/home?tagid=12', 'rec/home', '12'],
+    ['classes?sort=hot&tagid=3&x=1', 'classes?sort=hot&x=1', '3'],
+  ])('%s → path %s, main tag %s', (appurl, path, mainid) => {
+    expect(channelPath(appurl)).toEqual({ path, mainid });
+  });
+});
+
+describe('init and chips', () => {
+  test.each<[string, string, unknown, string[], string, boolean]>([
+    ['a plain channel: top-level tags with "全部" 0', 'rec/home', 1, ['0', '12', '13'], '0', true],
+    ['a main tag with sub-tags: its sub-tags with "全部" as the main tag', 'rec/home?tagid=12', 1, ['12', '121', '122'], '12', true],
+    ['an unknown main tag: the top level with "全部" as that tag', 'rec/home?tagid=99', 1, ['99', '12', '13'], '99', true],
+    ['tagid -1: no chip row', 'attention/contentlist', -1, ['0', '12', '13'], '0', false],
+    ['an absent tagid still shows chips', 'rec/home', undefined, ['0', '12', '13'], '0', true],
+  ])('%s', async (_what, appurl, tagid, chips, requestedTag, shown) => {
+    bed.server.route(`/${appurl.split('?')[0]}`, (req) => page(0, Object.fromEntries(req.query).tagid));
+    const feed = new ContentController();
+    await feed.init(channel(appurl, tagid));
+    await nextTurn();
+    expect(feed.tags.map((t) => t.id)).toEqual(chips);
+    expect(feed.tags[0].title).toBe('全部');
+    expect(feed.showTags).toBe(shown);
+    expect(feed.tagId).toBe('0');
+    const [first] = bed.server.requests;
+    expect(Object.fromEntries(first.query)).toMatchObject({ start: '0', num: '20', tagid: requestedTag });
+  });
+
+  test('an empty tag tree gives no chips; a channel that is not a list never loads', async () => {
+    home.tagTree.clear();
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    await nextTurn();
+    expect(feed.tags).toHaveLength(0);
+    const web = new ContentController();
+    await web.init(channel('http://localhost/activities', -1, 'webview'));
+    expect(web.status).toBe('loading');
+    expect(bed.server.requests).toHaveLength(1);
+  });
+
+  test('a change of the tag tree rebuilds the chips without reloading; the chosen tag stays', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    feed.changeTagId('13');
+    await nextTurn();
+    const requests = bed.server.requests.length;
+    home.tagTree.replace([new TagInfo({ id: 20, title: '高血压' })]);
+    await nextTurn();
+    expect(feed.tags.map((t) => t.id)).toEqual(['0', '20']);
+    expect(feed.tagId).toBe('13');
+    expect(bed.server.requests).toHaveLength(requests);
+  });
+
+  test('a cached first page is shown first and replaced by the network one', async () => {
+    const warm = new ContentController();
+    await warm.init(channel('rec/home', 1));
+    bed.server.requests.length = 0;
+    const feed = new ContentController();
+    await feed.init(MenuInfo.fromJson({ id: 'other', handler: 'list', appurl: 'rec/home', tagid: 1 }));
+    expect(feed.data[0].title).toBe('t0-0');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bed.server.requests).toHaveLength(1);
+    expect(feed.status).toBe('success');
+  });
+});
+
+describe('paging and refresh', () => {
+  test('three loads ask 20, 40, 60; a refresh asks 0 again and replaces the list', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    await feed.loadData();
+    await feed.loadData();
+    await feed.loadData();
+    expect(feed.data).toHaveLength(80);
+    await feed.refreshData();
+    expect([1, 2, 3, 4].map((i) => requestOf(i).start)).toEqual(['20', '40', '60', '0']);
+    expect(feed.data).toHaveLength(20);
+  });
+
+  test('a failed load is skipped by the next one and never changes the status', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    bed.server.route('/rec/home', { status: 500, body: {} });
+    await feed.loadData();
+    bed.server.route('/rec/home', (req) => page(Number(Object.fromEntries(req.query).start), '0'));
+    await feed.loadData();
+    expect(feed.status).toBe('success');
+    expect(feed.data.at(-1)?.title).toBe('t0-59');
+  });
+
+  test.each<[string, FakeAnswer, string, number]>([
+    ['an empty answer empties the list', FakeApiServer.ok({ list: [] }), 'empty', 0],
+    ['an error keeps the list', { status: 500, body: {} }, 'error', 20],
+    ['a not-ok envelope changes nothing', { body: { code: 3, message: 'x' } }, 'success', 20],
+  ])('%s', async (_what, answer, status, count) => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    bed.server.route('/rec/home', answer);
+    bed.cache.dropMemory();
+    await bed.cache.store.deleteExpired(Number.MAX_SAFE_INTEGER);
+    await feed.refreshData();
+    expect(feed.status).toBe(status);
+    expect(feed.data).toHaveLength(count);
+  });
+
+  test('choosing a chip refreshes with that tag', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home?tagid=12', 1));
+    feed.changeTagId('121');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(requestOf(1).tagid).toBe('121');
+    expect(feed.data[0].title).toBe('t121-0');
+  });
+});

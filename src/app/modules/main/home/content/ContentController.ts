@@ -1,0 +1,166 @@
+import { action, makeObservable, observable, reaction, type IObservableArray } from 'mobx';
+
+import { Controller } from '../../../../../core/controller';
+import { locator } from '../../../../../core/locator';
+import { logger, textOf } from '../../../../../core/logger';
+import type { FeedStatus } from '../../../../../models/FeedStatus';
+import type { ItemInfo } from '../../../../../models/ItemInfo';
+import type { MenuInfo } from '../../../../../models/MenuInfo';
+import { TagInfo } from '../../../../../models/TagInfo';
+import { ApiSrv } from '../../../../../services/ApiSrv';
+import { buildAddress, parseAddress } from '../../../../../utils/url/address';
+import type { PullToRefreshHandle } from '../../../../components/PullToRefreshList';
+import { HomeController } from '../HomeController';
+
+/** Items per page; paging advances the offset by this much. */
+export const PAGE_SIZE = 20;
+
+/** The request path and main tag of a channel: its appurl without "tagid", and that tagid. */
+export function channelPath(appurl: string): { path: string; mainid?: string } {
+  const address = parseAddress(appurl);
+  const query = new Map(address.query);
+  const mainid = query.get('tagid');
+  query.delete('tagid');
+  return { path: buildAddress(address, query), mainid };
+}
+
+/** The chip that stands for all items of the channel. */
+function allChip(id: string): TagInfo {
+  return new TagInfo({ id, title: '全部', itemtype: 'tag', itemstyle: 'tag' });
+}
+
+/**
+ * One channel's feed: the items loaded so far, the paging offset, the tag chips and the selected
+ * tag, and the status the view turns into a list, a spinner or a tip. Registered lazily under the
+ * channel's id.
+ */
+export class ContentController extends Controller {
+  menu?: MenuInfo;
+  mainid?: string;
+  path = '';
+  readonly data: IObservableArray<ItemInfo> = observable.array([], { deep: false });
+  readonly tags: IObservableArray<TagInfo> = observable.array([], { deep: false });
+  tagId = '0';
+  showTags = false;
+  status: FeedStatus = 'loading';
+  start = 0;
+  /** The list's handle, so a chip can start a refresh as if the user had pulled. */
+  readonly refreshController: { current: PullToRefreshHandle | null } = { current: null };
+  private tagsSubscription?: () => void;
+  private initializing?: Promise<void>;
+
+  constructor() {
+    super();
+    makeObservable(this, { tagId: observable, showTags: observable, status: observable });
+  }
+
+  override onClose(): void {
+    this.tagsSubscription?.();
+    this.tagsSubscription = undefined;
+  }
+
+  /** The tag id every request carries: the chosen chip, or the channel's main tag ("0" without one). */
+  get effectiveTagId(): string {
+    return this.tagId === '0' ? (this.mainid ?? '0') : this.tagId;
+  }
+
+  /** Binds the feed to its channel and loads it: the cached page first, then the network. Once only. */
+  init(menu: MenuInfo): Promise<void> {
+    if (this.menu) return this.initializing ?? Promise.resolve();
+    this.menu = menu;
+    if (menu.handler !== 'list' || menu.appurl === undefined) return Promise.resolve();
+    this.initializing = this.firstLoad(menu.appurl);
+    return this.initializing;
+  }
+
+  private async firstLoad(appurl: string): Promise<void> {
+    try {
+      const { path, mainid } = channelPath(appurl);
+      this.path = path;
+      this.mainid = mainid;
+    } catch (error) {
+      logger.debug(textOf(error));
+      return;
+    }
+    const home = locator.tryFind(HomeController);
+    this.configTags(home ? home.tagTree.slice() : []);
+    this.listenTagsChange();
+    if (await this.refreshData({ useCache: true })) void this.refreshData({ useCache: false });
+  }
+
+  /** Reloads the first page of the selected tag; true only when the items shown came from the cache. */
+  async refreshData({ useCache = false }: { useCache?: boolean } = {}): Promise<boolean> {
+    this.start = 0;
+    let response;
+    try {
+      response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: 0, useCache });
+    } catch (error) {
+      logger.debug(textOf(error));
+      this.setStatus('error');
+      return false;
+    }
+    const envelope = response.data;
+    if (!envelope.ok) return false;
+    const list = envelope.result ?? [];
+    action(() => {
+      this.data.replace(list);
+      this.status = list.length > 0 ? 'success' : 'empty';
+    })();
+    return list.length > 0 && envelope.fromCache;
+  }
+
+  /** Appends the next page. The offset advances first, so a failed page is skipped by the next load. */
+  async loadData(): Promise<void> {
+    this.start += PAGE_SIZE;
+    try {
+      const response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: this.start });
+      const list = response.data.ok ? (response.data.result ?? []) : [];
+      if (list.length > 0) action(() => this.data.push(...list))();
+    } catch (error) {
+      logger.debug(textOf(error));
+    }
+  }
+
+  /** Selects a chip and refreshes through the list, whose header shows the refresh. */
+  changeTagId(id: string): void {
+    action(() => {
+      this.tagId = id;
+    })();
+    const list = this.refreshController.current;
+    if (list) void list.callRefresh();
+    else void this.refreshData();
+  }
+
+  /** Rebuilds the chips from the top-level tags: "全部" in front, or the main tag's sub-tags. */
+  configTags(list: readonly TagInfo[]): void {
+    const showTags = this.menu !== undefined && this.menu.tagid !== '' && this.menu.tagid !== '-1';
+    let working = [...list];
+    const all = allChip(this.mainid ?? '0');
+    if (this.mainid !== undefined) {
+      for (const tag of list) if (tag.id === this.mainid && tag.items) working = [...tag.items];
+    }
+    if (working.length > 0) working.unshift(all);
+    action(() => {
+      this.showTags = showTags;
+    })();
+    // Assigned on the next turn: this runs while the view is being built.
+    this.setTimer(0, () => action(() => this.tags.replace(working))());
+  }
+
+  /** Rebuilds the chips whenever the home controller's tag tree changes. */
+  listenTagsChange(): void {
+    const home = locator.tryFind(HomeController);
+    if (!home) return;
+    this.tagsSubscription?.();
+    this.tagsSubscription = reaction(
+      () => home.tagTree.slice(),
+      (tree) => this.configTags(tree),
+    );
+  }
+
+  private setStatus(status: FeedStatus): void {
+    action(() => {
+      this.status = status;
+    })();
+  }
+}

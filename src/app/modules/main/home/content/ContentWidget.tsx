@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dp, screenMetrics } from '../../../../../core/designUnits';
+import { locator } from '../../../../../core/locator';
+import type { FeedStatus } from '../../../../../models/FeedStatus';
+import type { ItemInfo } from '../../../../../models/ItemInfo';
+import type { MenuInfo } from '../../../../../models/MenuInfo';
+import { GSrv } from '../../../../../services/GSrv';
+import { RED } from '../../../../components/colors';
+import { PullToRefreshList } from '../../../../components/PullToRefreshList';
+import { genRefreshFooter, genRefreshHeader } from '../../../../components/refreshIndicator';
+import { ContentController } from './ContentController';
+import { ItemFactory } from './ItemFactory';
+
+type Row = { kind: 'chips' } | { kind: 'item'; item: ItemInfo; index: number } | { kind: 'tip'; status: FeedStatus };
+
+const TIPS: Partial<Record<FeedStatus, string>> = { error: '网络错误，下拉刷新重试', empty: '无数据' };
+const CHIP_GREY = '#777777';
+
+/** The chip row: every tag of the feed, the selected one in red; a tap selects and refreshes. */
+const TagChips = observer(function TagChips({ controller }: { controller: ContentController }) {
+  if (!controller.showTags) return <View style={styles.noChips} testID="feed.chips.none" />;
+  return (
+    <View style={[styles.chips, { paddingHorizontal: dp(20), paddingTop: dp(16) }]} testID="feed.chips">
+      {controller.tags.map((tag) => {
+        const selected = tag.id === controller.tagId;
+        return (
+          <Pressable
+            key={tag.id}
+            accessibilityRole="button"
+            onPress={() => controller.changeTagId(tag.id)}
+            style={[styles.chip, { marginRight: dp(16), marginBottom: dp(16), paddingHorizontal: dp(20), paddingVertical: dp(8) }]}
+            testID={`feed.chip.${tag.id}`}
+          >
+            <Text style={{ fontSize: dp(20), color: selected ? RED : CHIP_GREY }}>{tag.title ?? ''}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+function Tip({ status }: { status: FeedStatus }) {
+  const box = { height: screenMetrics.height * 0.6 };
+  if (status === 'loading') {
+    return (
+      <View style={[styles.tip, box]} testID="feed.loading">
+        <ActivityIndicator color={RED} />
+        <Text style={[styles.tipText, { marginTop: dp(12), fontSize: dp(22) }]}>加载中</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.tip, box]} testID={`feed.${status}`}>
+      <Text style={[styles.tipText, { fontSize: dp(22) }]}>{TIPS[status]}</Text>
+    </View>
+  );
+}
+
+/** One channel's feed: pull to refresh, load at the end, the chips above the cards, the tips. */
+export const ContentWidget = observer(function ContentWidget({ menu }: { menu: MenuInfo }) {
+  const controller = locator.find(ContentController, menu.id);
+
+  useEffect(() => {
+    void controller.init(menu);
+  }, [controller, menu]);
+
+  if (menu.handler !== 'list') return <View testID="feed.none" />;
+
+  const rows: Row[] =
+    controller.status === 'success'
+      ? [{ kind: 'chips' }, ...controller.data.map((item, index) => ({ kind: 'item' as const, item, index }))]
+      : [{ kind: 'tip', status: controller.status }];
+
+  return (
+    <PullToRefreshList<Row>
+      ref={(handle) => {
+        controller.refreshController.current = handle;
+      }}
+      testID={`feed.${menu.id ?? ''}`}
+      data={rows}
+      extraData={controller.tagId}
+      keyExtractor={(row) => (row.kind === 'item' ? `item-${row.index}` : row.kind)}
+      getItemType={(row) => (row.kind === 'item' ? (row.item.itemstyle ?? 'text') : row.kind)}
+      renderItem={({ item: row }) => {
+        if (row.kind === 'chips') return <TagChips controller={controller} />;
+        if (row.kind === 'tip') return <Tip status={row.status} />;
+        return <View testID={`feed.card.${row.index}`}>{ItemFactory.instance.generate(row.item)}</View>;
+      }}
+      header={genRefreshHeader()}
+      footer={genRefreshFooter()}
+      onRefresh={async () => {
+        await controller.refreshData();
+        return controller.status === 'error' ? 'failed' : 'success';
+      }}
+      onLoad={async () => {
+        await controller.loadData();
+        return 'success';
+      }}
+      onScrollBeginDrag={() => GSrv.to.hideKeyboard()}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  noChips: { height: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#FFFFFF' },
+  chip: { backgroundColor: '#F0F0F0', borderRadius: 4 },
+  tip: { alignItems: 'center', justifyContent: 'center' },
+  tipText: { color: '#999999' },
+});
