@@ -1,6 +1,7 @@
 // Draws the app's own images (icon and the like) as PNG files under assets/images.
 // Run with `node scripts/draw-assets.mjs`; the results are committed.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -112,8 +113,292 @@ function homeMore(size) {
   });
 }
 
-const images = { 'assets/images/icon.png': icon(512), 'assets/images/home-more.png': homeMore(96) };
+// Card images: the view counter's eye, the live and top badges, the video mark of a lesson row.
+
+/** Inside the triangle (ax, ay), (bx, by), (cx, cy), whatever its winding. */
+const inTriangle = (x, y, [ax, ay], [bx, by], [cx, cy]) => {
+  const side = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = side(ax, ay, bx, by);
+  const d2 = side(bx, by, cx, cy);
+  const d3 = side(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+
+/** The view counter's eye: a red almond outline with a filled pupil, on transparent. */
+function eye(size) {
+  const s = size / 72;
+  // The almond is where two large circles above and below the centre overlap.
+  const lens = (x, y, grow) => {
+    const r = 44 * s + grow;
+    const top = Math.hypot(x - 36 * s, y - (36 * s + 30 * s)) - r;
+    const bottom = Math.hypot(x - 36 * s, y - (36 * s - 30 * s)) - r;
+    return Math.max(top, bottom);
+  };
+  return png(size, size, (x, y) => {
+    const outline = Math.max(lens(x, y, 0), -lens(x, y, -6 * s));
+    const pupil = Math.hypot(x - 36 * s, y - 36 * s) - 10 * s;
+    return [...RED, Math.round(Math.max(coverage(outline), coverage(pupil)) * 255)];
+  });
+}
+
+/** The live badge: a red pill with a white play mark and the broadcast waves on both sides. */
+function live(width) {
+  const s = width / 160;
+  const height = Math.round(80 * s);
+  const cx = 80 * s;
+  const cy = 40 * s;
+  return png(width, height, (x, y) => {
+    const pill = coverage(roundedBox(x, y, cx, cy, 80 * s, 40 * s, 40 * s));
+    const play = sampled(x, y, (px, py) => inTriangle(px, py, [cx - 10 * s, cy - 16 * s], [cx - 10 * s, cy + 16 * s], [cx + 16 * s, cy]));
+    // Two arcs each side: rings cut to the left and right quarter of the circle.
+    let waves = 0;
+    for (const r of [30, 44]) {
+      const ring = Math.abs(Math.hypot(x - cx, y - cy) - r * s) - 3 * s;
+      const sideways = Math.abs(x - cx) > Math.abs(y - cy) * 1.2 ? 0 : 1;
+      waves = Math.max(waves, coverage(ring) * (1 - sideways));
+    }
+    const mark = Math.max(play, waves);
+    return [...mix(RED, WHITE, mark), Math.round(pill * 255)];
+  });
+}
+
+/** The top badge: a red rounded tag with a white bar and an arrow pointing up to it. */
+function top(width) {
+  const s = width / 160;
+  const height = Math.round(80 * s);
+  const cx = 80 * s;
+  return png(width, height, (x, y) => {
+    const tag = coverage(roundedBox(x, y, cx, 40 * s, 80 * s, 40 * s, 14 * s));
+    const bar = coverage(roundedBox(x, y, cx, 18 * s, 26 * s, 4 * s, 3 * s));
+    const head = sampled(x, y, (px, py) => inTriangle(px, py, [cx - 20 * s, 46 * s], [cx + 20 * s, 46 * s], [cx, 27 * s]));
+    const stem = coverage(roundedBox(x, y, cx, 54 * s, 7 * s, 12 * s, 2 * s));
+    const mark = Math.max(bar, head, stem);
+    return [...mix(RED, WHITE, mark), Math.round(tag * 255)];
+  });
+}
+
+/** The video mark: a red disc with a white play triangle. */
+function video(size) {
+  const s = size / 144;
+  const c = 72 * s;
+  return png(size, size, (x, y) => {
+    const disc = coverage(Math.hypot(x - c, y - c) - 70 * s);
+    const play = sampled(x, y, (px, py) => inTriangle(px, py, [c - 20 * s, c - 32 * s], [c - 20 * s, c + 32 * s], [c + 34 * s, c]));
+    return [...mix(RED, WHITE, play), Math.round(disc * 255)];
+  });
+}
+
+const itemImages = {
+  'assets/images/item/eye.png': eye(72),
+  'assets/images/item/live.png': live(160),
+  'assets/images/item/top.png': top(160),
+  'assets/images/item/video.png': video(144),
+};
+
+const images = { 'assets/images/icon.png': icon(512), 'assets/images/home-more.png': homeMore(96), ...itemImages };
 for (const [path, data] of Object.entries(images)) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log(path);
+}
+
+// ---- Follow and speaker components: follow badges, band buttons, video icon, default doctor ----
+
+/**
+ * Encodes RGB pixels (shade(x, y) → [r, g, b]) as a baseline JPEG: YCbCr without subsampling, a
+ * flat quantisation table and Huffman tables of our own (a 4-bit code for every DC size, an 8-bit
+ * code for every AC symbol). Larger than an optimised file, still small, and every decoder reads
+ * it. Width and height are multiples of 8.
+ */
+function jpeg(width, height, shade) {
+  const QUANT = 2;
+  const zigzag = [];
+  for (let s = 0; s < 15; s += 1) {
+    const lo = Math.max(0, s - 7);
+    const hi = Math.min(s, 7);
+    if (s % 2) for (let r = lo; r <= hi; r += 1) zigzag.push(r * 8 + (s - r));
+    else for (let r = hi; r >= lo; r -= 1) zigzag.push(r * 8 + (s - r));
+  }
+  const cosines = Array.from({ length: 64 }, (_, i) => Math.cos(((2 * (i % 8) + 1) * Math.floor(i / 8) * Math.PI) / 16));
+  const dcSymbols = Array.from({ length: 12 }, (_, i) => i);
+  const acSymbols = [0x00, 0xf0];
+  for (let run = 0; run < 16; run += 1) for (let size = 1; size <= 10; size += 1) acSymbols.push((run << 4) | size);
+  const acCode = new Map(acSymbols.map((symbol, i) => [symbol, i]));
+
+  const bytes = [];
+  let acc = 0;
+  let filled = 0;
+  const put = (value, length) => {
+    for (let i = length - 1; i >= 0; i -= 1) {
+      acc = (acc << 1) | ((value >> i) & 1);
+      filled += 1;
+      if (filled === 8) {
+        bytes.push(acc);
+        if (acc === 0xff) bytes.push(0);
+        acc = 0;
+        filled = 0;
+      }
+    }
+  };
+  const sizeOf = (v) => (v === 0 ? 0 : Math.floor(Math.log2(Math.abs(v))) + 1);
+  const bitsOf = (v, size) => (v < 0 ? v + (1 << size) - 1 : v);
+
+  const planes = [new Float64Array(width * height), new Float64Array(width * height), new Float64Array(width * height)];
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b] = shade(x + 0.5, y + 0.5);
+      const i = y * width + x;
+      planes[0][i] = 0.299 * r + 0.587 * g + 0.114 * b;
+      planes[1][i] = -0.1687 * r - 0.3313 * g + 0.5 * b + 128;
+      planes[2][i] = 0.5 * r - 0.4187 * g - 0.0813 * b + 128;
+    }
+  }
+  const predictors = [0, 0, 0];
+  for (let by = 0; by < height; by += 8) {
+    for (let bx = 0; bx < width; bx += 8) {
+      planes.forEach((plane, component) => {
+        const block = new Array(64);
+        for (let v = 0; v < 8; v += 1) {
+          for (let u = 0; u < 8; u += 1) {
+            let sum = 0;
+            for (let y = 0; y < 8; y += 1) {
+              for (let x = 0; x < 8; x += 1) sum += (plane[(by + y) * width + bx + x] - 128) * cosines[u * 8 + x] * cosines[v * 8 + y];
+            }
+            const scale = (u === 0 ? Math.SQRT1_2 : 1) * (v === 0 ? Math.SQRT1_2 : 1) * 0.25;
+            block[v * 8 + u] = Math.round((scale * sum) / QUANT);
+          }
+        }
+        const coefficients = zigzag.map((i) => block[i]);
+        const diff = coefficients[0] - predictors[component];
+        predictors[component] = coefficients[0];
+        put(sizeOf(diff), 4);
+        put(bitsOf(diff, sizeOf(diff)), sizeOf(diff));
+        let run = 0;
+        for (let k = 1; k < 64; k += 1) {
+          const value = coefficients[k];
+          if (value === 0) {
+            run += 1;
+            continue;
+          }
+          for (; run > 15; run -= 16) put(acCode.get(0xf0), 8);
+          const size = sizeOf(value);
+          put(acCode.get((run << 4) | size), 8);
+          put(bitsOf(value, size), size);
+          run = 0;
+        }
+        if (run > 0) put(acCode.get(0x00), 8);
+      });
+    }
+  }
+  while (filled !== 0) put(1, 1);
+
+  const segment = (marker, body) => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
+  const counts = (length, n) => Array.from({ length: 16 }, (_, i) => (i === length - 1 ? n : 0));
+  const word = (n) => [n >> 8, n & 0xff];
+  return Buffer.from([
+    0xff, 0xd8,
+    ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    ...segment(0xdb, [0, ...new Array(64).fill(QUANT)]),
+    ...segment(0xc0, [8, ...word(height), ...word(width), 3, 1, 0x11, 0, 2, 0x11, 0, 3, 0x11, 0]),
+    ...segment(0xc4, [0x00, ...counts(4, dcSymbols.length), ...dcSymbols, 0x10, ...counts(8, acSymbols.length), ...acSymbols]),
+    ...segment(0xda, [3, 1, 0x00, 2, 0x00, 3, 0x00, 0, 63, 0]),
+    ...bytes,
+    0xff, 0xd9,
+  ]);
+}
+
+const circle = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) - r;
+const PALE_RED = [0xf3, 0xe5, 0xe4];
+
+/** A plus sign of two rounded bars centred at (cx, cy). */
+const plus = (x, y, cx, cy, half, thick) =>
+  Math.min(roundedBox(x, y, cx, cy, half, thick, thick * 0.6), roundedBox(x, y, cx, cy, thick, half, thick * 0.6));
+
+/** Inside a triangle given by its three corners. */
+const inTriangle = (x, y, [ax, ay], [bx, by], [cx, cy]) => {
+  const side = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
+  const d1 = side(ax, ay, bx, by);
+  const d2 = side(bx, by, cx, cy);
+  const d3 = side(cx, cy, ax, ay);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+};
+
+/** The follow badge over a doctor's avatar: a red pill with a white rim, a white plus and heart. */
+function watchBadge(width, height) {
+  const s = height / 106;
+  const rim = 4 * s;
+  return png(width, height, (x, y) => {
+    const pill = roundedBox(x, y, width / 2, height / 2, width / 2 - 1, height / 2 - 1, height / 2 - 1);
+    const inner = pill + rim;
+    const mark = Math.max(
+      coverage(plus(x, y, width * 0.33, height / 2, 20 * s, 5.5 * s)),
+      sampled(x, y, (px, py) => inHeart(px, py, width * 0.64, height / 2, 22 * s)),
+    );
+    const colour = mix(mix(WHITE, RED, coverage(inner)), WHITE, mark);
+    return [...colour, Math.round(coverage(pill) * 255)];
+  });
+}
+
+/** The follow button of a doctor row: a red outlined pill with a red plus and heart. */
+function watchButton(width, height) {
+  const s = height / 120;
+  const stroke = 6 * s;
+  return png(width, height, (x, y) => {
+    const pill = roundedBox(x, y, width / 2, height / 2, width / 2 - 1, height / 2 - 1, height / 2 - 1);
+    const outline = coverage(Math.max(pill, -(pill + stroke)));
+    const mark = Math.max(
+      coverage(plus(x, y, width * 0.36, height / 2, 22 * s, 6 * s)),
+      sampled(x, y, (px, py) => inHeart(px, py, width * 0.62, height / 2, 24 * s)),
+    );
+    return [...RED, Math.round(Math.max(outline, mark) * 255)];
+  });
+}
+
+/** A band button: a red disc carrying a white mark. */
+function discButton(size, markAt) {
+  return png(size, size, (x, y) => {
+    const disc = coverage(circle(x, y, size / 2, size / 2, size / 2 - 1));
+    return [...mix(RED, WHITE, markAt(x, y)), Math.round(disc * 255)];
+  });
+}
+
+/** "更多": three white dots in a row. */
+const moreButton = (size) =>
+  discButton(size, (x, y) => Math.max(...[-1, 0, 1].map((k) => coverage(circle(x, y, size / 2 + k * size * 0.2, size / 2, size * 0.065)))));
+
+/** "我的关注": a white heart. */
+const myWatchButton = (size) => discButton(size, (x, y) => sampled(x, y, (px, py) => inHeart(px, py, size / 2, size / 2, size * 0.22)));
+
+/** The video icon of a speaker row: a red ring around a red play triangle. */
+function videoIcon(size) {
+  const s = size / 108;
+  return png(size, size, (x, y) => {
+    const ring = circle(x, y, size / 2, size / 2, size / 2 - 2 * s);
+    const outline = coverage(Math.max(ring, -(ring + 7 * s)));
+    const play = sampled(x, y, (px, py) => inTriangle(px, py, [42 * s, 32 * s], [42 * s, 76 * s], [78 * s, 54 * s]));
+    return [...RED, Math.round(Math.max(outline, play) * 255)];
+  });
+}
+
+/** The default doctor picture: a red head-and-shoulders figure with a white cross, on pale red. */
+function doctorAvatar(size) {
+  const s = size / 160;
+  return jpeg(size, size, (x, y) => {
+    const figure = Math.min(circle(x, y, 80 * s, 62 * s, 28 * s), roundedBox(x, y, 80 * s, 148 * s, 56 * s, 48 * s, 40 * s));
+    const cross = plus(x, y, 80 * s, 132 * s, 13 * s, 4.5 * s);
+    return mix(mix(PALE_RED, RED, coverage(figure)), WHITE, coverage(cross));
+  });
+}
+
+const followImages = {
+  'assets/images/item/watch.png': watchBadge(258, 106),
+  'assets/images/item/watch2.png': watchButton(300, 120),
+  'assets/images/item/btn-more.png': moreButton(225),
+  'assets/images/item/btn-my-watch.png': myWatchButton(225),
+  'assets/images/item/video.png': videoIcon(108),
+  'assets/images/item/doctor.jpg': doctorAvatar(160),
+};
+for (const [path, data] of Object.entries(followImages)) {
   writeFileSync(path, data);
   console.log(path);
 }
