@@ -202,7 +202,7 @@ for (const [path, data] of Object.entries(images)) {
   console.log(path);
 }
 
-// ---- Follow and speaker components: follow badges, band buttons, video icon, default doctor ----
+// ---- Follow and speaker components: follow badges, band buttons, default doctor ----
 
 /**
  * Encodes RGB pixels (shade(x, y) → [r, g, b]) as a baseline JPEG: YCbCr without subsampling, a
@@ -314,15 +314,6 @@ const PALE_RED = [0xf3, 0xe5, 0xe4];
 const plus = (x, y, cx, cy, half, thick) =>
   Math.min(roundedBox(x, y, cx, cy, half, thick, thick * 0.6), roundedBox(x, y, cx, cy, thick, half, thick * 0.6));
 
-/** Inside a triangle given by its three corners. */
-const inTriangle = (x, y, [ax, ay], [bx, by], [cx, cy]) => {
-  const side = (px, py, qx, qy) => (x - qx) * (py - qy) - (px - qx) * (y - qy);
-  const d1 = side(ax, ay, bx, by);
-  const d2 = side(bx, by, cx, cy);
-  const d3 = side(cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
-
 /** The follow badge over a doctor's avatar: a red pill with a white rim, a white plus and heart. */
 function watchBadge(width, height) {
   const s = height / 106;
@@ -369,17 +360,6 @@ const moreButton = (size) =>
 /** "我的关注": a white heart. */
 const myWatchButton = (size) => discButton(size, (x, y) => sampled(x, y, (px, py) => inHeart(px, py, size / 2, size / 2, size * 0.22)));
 
-/** The video icon of a speaker row: a red ring around a red play triangle. */
-function videoIcon(size) {
-  const s = size / 108;
-  return png(size, size, (x, y) => {
-    const ring = circle(x, y, size / 2, size / 2, size / 2 - 2 * s);
-    const outline = coverage(Math.max(ring, -(ring + 7 * s)));
-    const play = sampled(x, y, (px, py) => inTriangle(px, py, [42 * s, 32 * s], [42 * s, 76 * s], [78 * s, 54 * s]));
-    return [...RED, Math.round(Math.max(outline, play) * 255)];
-  });
-}
-
 /** The default doctor picture: a red head-and-shoulders figure with a white cross, on pale red. */
 function doctorAvatar(size) {
   const s = size / 160;
@@ -395,7 +375,6 @@ const followImages = {
   'assets/images/item/watch2.png': watchButton(300, 120),
   'assets/images/item/btn-more.png': moreButton(225),
   'assets/images/item/btn-my-watch.png': myWatchButton(225),
-  'assets/images/item/video.png': videoIcon(108),
   'assets/images/item/doctor.jpg': doctorAvatar(160),
 };
 for (const [path, data] of Object.entries(followImages)) {
