@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { dp } from '../../../../../../../core/designUnits';
+import type { ItemInfo } from '../../../../../../../models/ItemInfo';
+import { RULE_GREY } from '../../../../../../components/colors';
+import { ItemFactory } from '../../ItemFactory';
+
+export interface CardFrameProps {
+  item: ItemInfo;
+  children?: ReactNode;
+  /** The thin rule under the card that separates it from the next one (default true). */
+  rule?: boolean;
+  /** Style of the content box inside the margins (a row for side-by-side cards). */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The frame of a list card: a white row with 20 of margin at the left, top and right, 20 of space
+ * below the content and a thin light-grey rule. The whole frame is one tap target that runs the
+ * factory's default tap action, so an item with a handler of its own does nothing here.
+ */
+export function CardFrame({ item, children, rule = true, contentStyle, testID = 'card.frame' }: CardFrameProps) {
+  return (
+    <Pressable
+      onPress={() => ItemFactory.instance.tapHandler(item)}
+      style={[styles.row, rule ? styles.rule : null, { paddingLeft: dp(20), paddingTop: dp(20), paddingRight: dp(20), paddingBottom: dp(20) }]}
+      testID={testID}
+    >
+      <View style={contentStyle} testID={`${testID}.content`}>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#FFFFFF' },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { dp } from '../../../../../../../core/designUnits';
+import { DARK_GREY, TEXT_LIGHT_GREY } from '../../../../../../components/colors';
+
+/** The title's size on most cards. */
+export const TITLE_SIZE = 23;
+/** The description's size, shared by the view counter. */
+export const DESC_SIZE = 18;
+
+/** The title's look: the most prominent text of a card. Lengths are read at render time, after the screen is known. */
+export function titleStyle(size = TITLE_SIZE, weight: TextStyle['fontWeight'] = '500'): TextStyle {
+  return { fontSize: dp(size), fontWeight: weight, color: DARK_GREY };
+}
+
+/** The description's look: smaller and grey. */
+export function descStyle(): TextStyle {
+  return { fontSize: dp(DESC_SIZE), color: TEXT_LIGHT_GREY };
+}
+
+interface CardTextProps {
+  children?: ReactNode;
+  /** Lines before the ellipsis; no limit when absent. */
+  lines?: number;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A card title (size 23 unless given); an absent text draws as the empty text. */
+export function CardTitle({ children, lines, size, style, testID = 'card.title' }: CardTextProps & { size?: number }) {
+  return (
+    <Text numberOfLines={lines} ellipsizeMode="tail" style={[titleStyle(size), style]} testID={testID}>
+      {children ?? ''}
+    </Text>
+  );
+}
+
+/** A card description; an absent text draws as the empty text. */
+export function CardDesc({ children, lines, style, testID = 'card.desc' }: CardTextProps) {
+  return (
+    <Text numberOfLines={lines} ellipsizeMode="tail" style={[descStyle(), style]} testID={testID}>
+      {children ?? ''}
+    </Text>
+  );
+}
