@@ -1,0 +1,67 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dp } from '../../../core/designUnits';
+import type { ItemInfo } from '../../../models/ItemInfo';
+import { DARK_GREY, RED } from '../colors';
+import { NetworkImg } from '../NetworkImg';
+import { openDoctorPage } from './doctorPage';
+import { useFollow } from './followAction';
+
+const watchBadge = require('../../../../assets/images/item/watch.png');
+
+/** The grey disc behind a tile's avatar, seen while the picture loads or when there is none. */
+const AVATAR_GREY = '#D8D8D8';
+
+export interface DoctorWatchWidgetProps {
+  /** The doctor's item: its userid, realname, avatar and watched, and what a follow request sends. */
+  info: ItemInfo;
+  testID?: string;
+}
+
+/**
+ * One doctor's tile in the doctor band: a round avatar that opens the doctor's page, the follow
+ * badge over its lower edge until the doctor is followed, and the name under it.
+ */
+export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchWidgetProps) {
+  const [followed, follow] = useFollow(info.userid, info.watched, info);
+  const avatar = dp(70);
+  return (
+    <View style={[styles.tile, { width: dp(90), paddingTop: dp(20) }]} testID={testID}>
+      <View style={{ width: avatar, height: avatar }}>
+        <Pressable
+          onPress={() => openDoctorPage(info.userid)}
+          style={[styles.disc, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+          accessibilityRole="imagebutton"
+          testID={`${testID}.avatar`}
+        >
+          {info.avatar ? <NetworkImg url={info.avatar} width={avatar} height={avatar} testID={`${testID}.avatar.network`} /> : null}
+        </Pressable>
+        {followed ? null : (
+          <Pressable
+            onPress={follow}
+            style={[styles.badge, { width: dp(64.5), height: dp(26.5), left: (avatar - dp(64.5)) / 2, top: avatar - dp(26.5) * 0.75 }]}
+            accessibilityRole="button"
+            accessibilityLabel="关注"
+            testID={`${testID}.badge`}
+          >
+            <Image source={watchBadge} style={styles.fill} resizeMode="contain" />
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.nameBox, { width: dp(80), height: dp(45) }]}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: dp(18) }]} testID={`${testID}.name`}>
+          {info.realname ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center' },
+  disc: { overflow: 'hidden', backgroundColor: AVATAR_GREY, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: RED },
+  badge: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
+  nameBox: { alignItems: 'center', justifyContent: 'center' },
+  name: { color: DARK_GREY, textAlign: 'center' },
+});

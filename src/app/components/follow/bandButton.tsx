@@ -1,0 +1,37 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import { dp } from '../../../core/designUnits';
+import { TEXT_LIGHT_GREY } from '../colors';
+
+/** Half-transparent white behind the buttons at the end of the doctor band. */
+export const BAND_BUTTON_BACKGROUND = 'rgba(255, 255, 255, 0.5)';
+
+interface BandButtonProps {
+  image: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A button at the end of the doctor band: a 75 by 75 picture that is the tap target, its label under it. */
+export function BandButton({ image, label, onPress, testID }: BandButtonProps) {
+  return (
+    <View style={[styles.column, { width: dp(90), paddingTop: dp(20) }]} testID={testID}>
+      <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={label} testID={`${testID}.image`}>
+        <Image source={image} style={{ width: dp(75), height: dp(75) }} resizeMode="contain" />
+      </Pressable>
+      <View style={[styles.labelBox, { height: dp(45) }]}>
+        <Text numberOfLines={1} style={[styles.label, { fontSize: dp(18) }]}>
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'stretch', backgroundColor: BAND_BUTTON_BACKGROUND },
+  labelBox: { justifyContent: 'center' },
+  label: { color: TEXT_LIGHT_GREY },
+});
