@@ -10,6 +10,7 @@ import { registerPages } from './pages/routes';
 import { registerImageRoutes } from './images/routes';
 import { registerAccountRoutes } from './routes/account';
 import { registerAppRoutes } from './routes/app';
+import { registerDownloadRoutes } from './routes/download';
 import { registerFeedRoutes } from './routes/feeds';
 import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerNoticeRoutes(app, state.notices);
 
   registerImageRoutes(app);
+  registerDownloadRoutes(app);
   registerSiteRoutes(app);
   registerAppRoutes(app, state);
   registerFeedRoutes(app, state);
