@@ -32,9 +32,9 @@ export interface FollowFakes {
 const MARKERS = new Set(['webview', 'app', 'kelmoratoken', 'android', 'ios']);
 
 function withoutMarkers(url: string): string {
-  const address = new URL(url);
-  for (const key of [...address.searchParams.keys()]) if (MARKERS.has(key)) address.searchParams.delete(key);
-  return address.toString();
+  const [path, query] = url.split('?');
+  const kept = (query ?? '').split('&').filter((pair) => pair !== '' && !MARKERS.has(pair.split('=')[0]));
+  return kept.length > 0 ? `${path}?${kept.join('&')}` : path;
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
