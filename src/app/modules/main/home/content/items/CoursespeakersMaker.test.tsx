@@ -6,6 +6,7 @@ import { DEFAULT_SITE } from '../../../../../../../portal-dev/fixtures/sites';
 import { settings } from '../../../../../../config/settings';
 import { ItemInfo } from '../../../../../../models/ItemInfo';
 import { installFollowFakes, removeFollowFakes, type FollowFakes } from '../../../../../components/follow/followTesting';
+import { imageSize } from './common';
 import { CoursespeakersMaker } from './CoursespeakersMaker';
 
 const maker = new CoursespeakersMaker();
@@ -25,9 +26,14 @@ let fakes: FollowFakes;
 
 beforeEach(() => {
   fakes = installFollowFakes();
+  // The platform loader does not measure pictures under Jest: the banner's size stays unknown.
+  jest.spyOn(imageSize, 'measure').mockReturnValue(new Promise(() => undefined));
 });
 
-afterEach(removeFollowFakes);
+afterEach(() => {
+  jest.restoreAllMocks();
+  removeFollowFakes();
+});
 
 describe('the course card', () => {
   test('title, description and banner form the course tap target; the speakers sit under it', () => {
@@ -35,7 +41,7 @@ describe('the course card', () => {
     render(<>{maker.generate(course)}</>);
     const upper = screen.getByTestId('coursespeakers.course');
     expect(upper).toHaveTextContent(`${course.title ?? ''}${course.desc ?? ''}`);
-    expect(screen.getByTestId('coursespeakers.banner')).toBeOnTheScreen();
+    expect(screen.getByTestId('coursespeakers.banner.row')).toBeOnTheScreen();
     expect(screen.getByText('-展开更多-')).toBeOnTheScreen();
     fireEvent.press(upper);
     expect(fakes.opened).toEqual([course.appurl]);
@@ -52,7 +58,7 @@ describe('the course card', () => {
   test('without banner or speakers only the texts are drawn; a course with a handler does nothing on tap', () => {
     const course = new ItemInfo({ title: '冠心病二级预防', handler: 'webview', appurl: 'http://localhost:8080/xxg/course/1' });
     render(<>{maker.generate(course)}</>);
-    expect(screen.queryByTestId('coursespeakers.banner')).toBeNull();
+    expect(screen.queryByTestId('coursespeakers.banner.row')).toBeNull();
     expect(screen.queryByTestId('speakerlist')).toBeNull();
     fireEvent.press(screen.getByTestId('coursespeakers.course'));
     expect(fakes.opened).toEqual([]);

@@ -5,13 +5,9 @@ import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { appPages } from '../../../../../../utils/appPages';
 import { RULE_GREY } from '../../../../../components/colors';
-import { NetworkImg } from '../../../../../components/NetworkImg';
 import { SpeakerList } from '../../../../../components/speakers/SpeakerList';
 import type { ItemMaker } from '../ItemFactory';
-import { CardDesc, CardTitle } from './common';
-
-/** Banners are drawn at 2.4 : 1 across the card. */
-const BANNER_RATIO = 2.4;
+import { BannerImage, CardDesc, CardTitle } from './common';
 
 /**
  * A course card: the title, description and banner form the tap target that opens the course;
@@ -29,7 +25,9 @@ export class CoursespeakersMaker implements ItemMaker {
           </CardTitle>
           <CardDesc style={{ marginTop: dp(8) }}>{item.desc}</CardDesc>
           {item.banner ? (
-            <NetworkImg url={item.banner} style={[styles.banner, { marginTop: dp(10) }]} testID="coursespeakers.banner" />
+            <View style={{ marginTop: dp(10) }}>
+              <BannerImage url={item.banner} testID="coursespeakers.banner" />
+            </View>
           ) : null}
         </Pressable>
         <SpeakerList info={item} />
@@ -40,5 +38,4 @@ export class CoursespeakersMaker implements ItemMaker {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
-  banner: { width: '100%', aspectRatio: BANNER_RATIO },
 });
