@@ -1,0 +1,11 @@
+export { SearchBar, searchAddress, SEARCH_BAR_HEIGHT, HISTORY_PATH } from './SearchBar';
+export type { SearchBarProps } from './SearchBar';
+export { SearchField } from './SearchField';
+export type { SearchFieldProps } from './SearchField';
+export { SearchFieldListItem, Suggestion, suggestionName, SEARCH_FIELD, SUGGESTION_DELAY_MS } from './suggestions';
+export { SuggestionRow } from './SuggestionRow';
+export type { SuggestionRowProps } from './SuggestionRow';
+export { SuggestionOverlayHost } from './floatingLayers';
+export { FocusHandle, TextController } from './textControl';
+export type { InputDecoration } from './decoration';
+export { ClearIcon, DeleteIcon, HistoryIcon } from './icons';
