@@ -1,9 +1,11 @@
 // Test helpers for the cards: the demo portal's home feed as items, and a locator with the pieces
 // a card's tap reaches (global service, session state, the web-view page recorded instead of shown).
+import { accountMenu } from '../../../../../../../../portal-dev/fixtures/account';
 import { feedItems } from '../../../../../../../../portal-dev/fixtures/feeds';
 import { render as fillLinks } from '../../../../../../../../portal-dev/fixtures/links';
 import { DEFAULT_SITE } from '../../../../../../../../portal-dev/fixtures/sites';
 import { locator } from '../../../../../../../core/locator';
+import { logger } from '../../../../../../../core/logger';
 import { ItemInfo } from '../../../../../../../models/ItemInfo';
 import { GSrv } from '../../../../../../../services/GSrv';
 import { registerAppPages } from '../../../../../../../utils/appPages';
@@ -26,9 +28,24 @@ export function homeItem(style: string, where: (item: ItemInfo) => boolean = () 
   return found;
 }
 
-/** A fresh locator with a logged-out session; answers the list of addresses pushed as web views. */
+/** The demo account page's settings panel ("设置与帮助"): one button of every app action. */
+export function settingsPanel(): ItemInfo {
+  const json = fillLinks(accountMenu(DEFAULT_SITE), { origin: DEMO_ORIGIN, basePath: DEFAULT_SITE.basePath, followed: new Set() });
+  return ItemInfo.fromJson(json[1]);
+}
+
+/** A button of the settings panel by its handler. */
+export function settingsButton(handler: string): ItemInfo {
+  const found = settingsPanel().items?.find((item) => item.handler === handler);
+  if (!found) throw new Error(`The demo settings panel has no "${handler}" button`);
+  return found;
+}
+
+/** A fresh locator with a logged-out session and a silent log; answers the list of addresses pushed as web views. */
 export function setUpCardWorld(): { opened: string[] } {
   const opened: string[] = [];
+  // Log lines go nowhere unless a test listens for them.
+  logger.init(() => undefined);
   locator.reset();
   locator.put(new GSrv());
   locator.put({ isLogin: false, token: '' }, { as: SessionState });

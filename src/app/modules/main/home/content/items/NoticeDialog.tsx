@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dp } from '../../../../../../core/designUnits';
+import { DARK_GREY, RED, RULE_GREY, TEXT_GREY } from '../../../../../components/colors';
+
+/** A modal notice: a title, a text and the one button "确定" that closes it. */
+export function NoticeDialog({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {
+  return (
+    <View style={[styles.box, { width: dp(440), borderRadius: dp(12) }]} accessibilityRole="alert" testID="notice.dialog">
+      <Text style={[styles.title, { fontSize: dp(22), marginTop: dp(24), marginHorizontal: dp(24) }]} testID="notice.title">
+        {title}
+      </Text>
+      <Text style={[styles.text, { fontSize: dp(18), margin: dp(24) }]} testID="notice.text">
+        {text}
+      </Text>
+      <Pressable onPress={onClose} style={[styles.button, { height: dp(56) }]} accessibilityRole="button" testID="notice.ok">
+        <Text style={[styles.ok, { fontSize: dp(20) }]}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  title: { color: DARK_GREY, fontWeight: '500', textAlign: 'center' },
+  text: { color: TEXT_GREY, textAlign: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RULE_GREY },
+  ok: { color: RED },
+});
