@@ -1,6 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { locator } from '../../../../core/locator';
 import { logger } from '../../../../core/logger';
+import type { MenuInfo } from '../../../../models/MenuInfo';
 import type { IncomingLinks } from '../../../../platform/links';
+import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
+import { FakeApiServer, type FakeAnswer } from '../../../../services/api/testing/fakeApiServer';
+import { StorageSrv } from '../../../../services/StorageSrv';
 import { registerAppPages, type MeetingLinkArgs, type WebViewPageArgs } from '../../../../utils/appPages';
 import { SessionState } from '../../../../utils/SessionState';
 import { HomeController } from './HomeController';
@@ -76,5 +82,198 @@ describe('_initUniLinks', () => {
     expect(pages.map((p) => p.url)).toEqual(['http://localhost/news/2?webview=1&app=1&ios=1']);
     home.onClose();
     expect(links.cancelled).toBe(1);
+  });
+});
+
+describe('channels', () => {
+  const A = { title: '心血管', id: 'tagA', handler: 'list', appurl: 'rec/home?tagid=2', tagid: 2, listorder: 90 };
+  const B = { title: '会议', id: 'huiyi', handler: 'list', appurl: 'meetings?sort=new', tagid: 1, listorder: 10 };
+  const C = { title: '学术活动', id: 'web', handler: 'webview', appurl: 'http://localhost/activities', tagid: -1, listorder: 50 };
+  const noLinks: IncomingLinks = { getInitialLink: async () => null, subscribe: () => () => undefined };
+
+  let bed: ApiTestbed;
+  let home: HomeController;
+  const ids = (list: readonly MenuInfo[]) => list.map((m) => m.id);
+  const saved = () => StorageSrv.to.getUserMenus();
+  /** A controller as the locator creates it, without the ready step that starts loading by itself. */
+  const created = () => {
+    const controller = new HomeController(noLinks);
+    controller.onInit();
+    return controller;
+  };
+  const serve = (list: unknown[]) => bed.server.route('/rec/menus', FakeApiServer.ok({ list }));
+
+  beforeEach(async () => {
+    bed = await startApiTestbed();
+    home = created();
+    serve([A, B, C]);
+  });
+
+  afterEach(() => bed.close());
+
+  test('the fixed channels lead the tabs from the start, with nothing offered', () => {
+    expect(home.fixedMenus.map((m) => m.toJson())).toEqual([
+      { title: '关注', id: 'guanzhu', handler: 'list', itemtype: 'tag', itemstyle: 'tag', tagid: -1, listorder: 10, default: 1, appurl: 'attention/contentlist' },
+      { title: '最新', id: 'zuixin', handler: 'list', itemtype: 'tag', itemstyle: 'tag', tagid: 1, listorder: 10, default: 1, appurl: 'rec/home' },
+    ]);
+    expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin']);
+    expect(home.otherMenus).toHaveLength(0);
+    expect([home.editorShown, home.editMode]).toEqual([false, false]);
+  });
+
+  test.each<[string, string[] | undefined, string[], string[]]>([
+    ['nothing saved: every server channel after the fixed two, in server order', undefined, ['guanzhu', 'zuixin', 'tagA', 'huiyi', 'web'], []],
+    ['a saved order is followed; the unnamed channel is offered', ['guanzhu', 'zuixin', 'web', 'tagA'], ['guanzhu', 'zuixin', 'web', 'tagA'], ['huiyi']],
+    ['unknown ids are skipped and the fixed two lead wherever they were saved', ['gone', 'huiyi', 'zuixin', 'guanzhu'], ['guanzhu', 'zuixin', 'huiyi'], ['tagA', 'web']],
+    ['an empty saved list shows only the fixed two', [], ['guanzhu', 'zuixin'], ['tagA', 'huiyi', 'web']],
+  ])('%s', async (_what, stored, shown, offered) => {
+    if (stored) StorageSrv.to.setUserMenus(stored);
+    await expect(home.getMenus(false)).resolves.toBe(false);
+    expect(ids(home.menus)).toEqual(shown);
+    expect(ids(home.otherMenus)).toEqual(offered);
+    expect(ids(home.allMenus)).toEqual(['tagA', 'huiyi', 'web']);
+    expect(saved()).toEqual(stored);
+    expect(bed.logs).toContain(`[debug] ${stored ? `[${stored.join(', ')}]` : 'null'}`);
+  });
+
+  test('a server channel named like a fixed one is shown besides it', async () => {
+    serve([{ ...A, id: 'zuixin', title: '推荐' }, B]);
+    await home.getMenus(false);
+    expect(home.menus.map((m) => m.title)).toEqual(['关注', '最新', '推荐', '会议']);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['not ok', { body: { code: 1, message: 'no' } }],
+    ['ok without a list', FakeApiServer.ok({})],
+    ['a list of the wrong shape', FakeApiServer.ok({ list: 'x' })],
+  ])('%s: false and nothing changes', async (_what, answer) => {
+    await home.getMenus(false);
+    home.setEditMode(true);
+    home.moveMenu(4, 2);
+    bed.server.route('/rec/menus', answer);
+    await expect(home.getMenus(false)).resolves.toBe(false);
+    expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'web', 'tagA', 'huiyi']);
+    expect(ids(home.allMenus)).toEqual(['tagA', 'huiyi', 'web']);
+  });
+
+  test('a stored order that is not a list is a failure, not a crash', async () => {
+    StorageSrv.to.setUserMenus('x' as never);
+    await expect(home.getMenus(false)).resolves.toBe(false);
+    expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin']);
+  });
+
+  test('with cached answers: each list from the cache, then refreshed from the network without waiting', async () => {
+    bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 5, title: '高血压' }] }));
+    await bed.api.getRecMenus(false);
+    await bed.api.getRecTags(false);
+    bed.server.requests.length = 0;
+    bed.server.route('/rec/menus', { ...FakeApiServer.ok({ list: [B] }), delayMs: 100 });
+    bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 6, title: '心衰' }] }));
+
+    const calls: string[] = [];
+    const record = <T,>(name: string, original: (useCache: boolean) => Promise<T>) =>
+      function (this: HomeController, useCache: boolean) {
+        calls.push(`${name}(${useCache}) shown=${home.menus.length}`);
+        return original.call(this, useCache);
+      };
+    home.getMenus = record('menus', home.getMenus);
+    home.getTags = record('tags', home.getTags);
+
+    await home.fetchDatas();
+    // The tags wait for the cached channels, not for the network refresh of the channels.
+    expect(calls).toEqual(['menus(true) shown=2', 'menus(false) shown=5', 'tags(true) shown=5', 'tags(false) shown=5']);
+    await waitFor(() => expect(home.tagTree.map((t) => t.title)).toEqual(['心衰']));
+    expect(ids(home.menus)).toHaveLength(5);
+    await waitFor(() => expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'huiyi']));
+    expect(bed.server.requests.map((r) => r.path).sort()).toEqual(['/rec/menus', '/rec/tags']);
+  });
+
+  test('without a cache: one request each, menus first', async () => {
+    let shownWhenTagsAsked: (string | undefined)[] = [];
+    bed.server.route('/rec/tags', () => {
+      shownWhenTagsAsked = ids(home.menus);
+      return FakeApiServer.ok({ items: [] });
+    });
+    await home.fetchDatas();
+    expect(bed.server.requests.map((r) => r.path)).toEqual(['/rec/menus', '/rec/tags']);
+    expect(shownWhenTagsAsked).toHaveLength(5);
+  });
+
+  test('ready starts the link handling, then the channels', async () => {
+    const order: string[] = [];
+    const links: IncomingLinks = {
+      getInitialLink: async () => {
+        order.push('link');
+        return null;
+      },
+      subscribe: () => () => undefined,
+    };
+    bed.server.route('/rec/menus', () => {
+      order.push('menus');
+      return FakeApiServer.ok({ list: [A] });
+    });
+    const ready = new HomeController(links);
+    ready.onInit();
+    ready.onReady();
+    await waitFor(() => expect(ids(ready.menus)).toEqual(['guanzhu', 'zuixin', 'tagA']));
+    expect(order).toEqual(['link', 'menus']);
+  });
+
+  describe('edits', () => {
+    beforeEach(async () => {
+      StorageSrv.to.setUserMenus(['guanzhu', 'zuixin', 'tagA', 'huiyi']);
+      await home.getMenus(false);
+    });
+
+    test('adding appends to the tabs, removing appends to the offered channels; each saves at once', () => {
+      const web = home.otherMenus[0];
+      home.addMenu(web);
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'tagA', 'huiyi', 'web']);
+      expect(home.otherMenus).toHaveLength(0);
+      expect(saved()).toEqual(['guanzhu', 'zuixin', 'tagA', 'huiyi', 'web']);
+      home.removeMenu(home.menus[2]);
+      expect(ids(home.otherMenus)).toEqual(['tagA']);
+      expect(saved()).toEqual(['guanzhu', 'zuixin', 'huiyi', 'web']);
+    });
+
+    test('the fixed channels cannot be removed', () => {
+      home.removeMenu(home.menus[0]);
+      home.removeMenu(home.menus[1]);
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'tagA', 'huiyi']);
+    });
+
+    test('removing every server channel leaves the fixed two, and the next start offers the rest', async () => {
+      home.removeMenu(home.menus[3]);
+      home.removeMenu(home.menus[2]);
+      expect(saved()).toEqual(['guanzhu', 'zuixin']);
+      const next = created();
+      await next.getMenus(false);
+      expect(ids(next.menus)).toEqual(['guanzhu', 'zuixin']);
+      expect(ids(next.otherMenus)).toEqual(['tagA', 'huiyi', 'web']);
+    });
+
+    test.each<[string, boolean, number, number, string[]]>([
+      ['a move in edit mode', true, 3, 2, ['guanzhu', 'zuixin', 'huiyi', 'tagA']],
+      ['from position 0', true, 0, 3, ['guanzhu', 'zuixin', 'tagA', 'huiyi']],
+      ['onto position 1', true, 3, 1, ['guanzhu', 'zuixin', 'tagA', 'huiyi']],
+      ['past the end', true, 2, 4, ['guanzhu', 'zuixin', 'tagA', 'huiyi']],
+      ['outside edit mode', false, 3, 2, ['guanzhu', 'zuixin', 'tagA', 'huiyi']],
+    ])('%s', (_what, editing, from, to, order) => {
+      home.setEditMode(editing);
+      home.moveMenu(from, to);
+      expect(ids(home.menus)).toEqual(order);
+      expect(saved()).toEqual(order);
+    });
+
+    test('a network refresh that finishes after an edit keeps the edit', async () => {
+      bed.server.route('/rec/menus', { ...FakeApiServer.ok({ list: [A, B, C] }), delayMs: 50 });
+      const refresh = home.getMenus(false);
+      home.addMenu(home.otherMenus[0]);
+      home.setEditMode(true);
+      home.moveMenu(4, 2);
+      await refresh;
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'web', 'tagA', 'huiyi']);
+      expect(ids(home.otherMenus)).toEqual([]);
+    });
   });
 });

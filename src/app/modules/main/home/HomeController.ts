@@ -1,20 +1,130 @@
-import type { IObservableArray } from 'mobx';
+import { action, makeObservable, observable, type IObservableArray } from 'mobx';
 
 import { Controller } from '../../../../core/controller';
 import { logger, textOf } from '../../../../core/logger';
+import { MenuInfo } from '../../../../models/MenuInfo';
 import type { TagInfo } from '../../../../models/TagInfo';
 import { incomingLinks, type IncomingLinks } from '../../../../platform/links';
+import { ApiSrv } from '../../../../services/ApiSrv';
+import { StorageSrv } from '../../../../services/StorageSrv';
 import { BaseUtils } from '../../../../utils/BaseUtils';
 import { HomeTags } from './HomeTags';
 
+/** Ids of the two channels built into the app; they always lead the tabs and never move. */
+export const FIXED_MENU_IDS: readonly string[] = ['guanzhu', 'zuixin'];
+
+/** The channels built into the app: the followed content, then the recommended home feed. */
+function buildFixedMenus(): MenuInfo[] {
+  const fixed = (title: string, id: string, tagid: number, appurl: string) =>
+    new MenuInfo({ title, id, handler: 'list', itemtype: 'tag', itemstyle: 'tag', tagid, listorder: 10, default: 1, appurl });
+  return [fixed('关注', 'guanzhu', -1, 'attention/contentlist'), fixed('最新', 'zuixin', 1, 'rec/home')];
+}
+
+/** The saved id list as the debug log prints it: "[a, b]", or "null" when nothing is saved. */
+function printed(saved: unknown[] | undefined): string {
+  return saved === undefined ? 'null' : `[${saved.map(textOf).join(', ')}]`;
+}
+
 /** The home tab's controller: channels, tags and the links that open pages from outside. */
 export class HomeController extends Controller {
+  /** The two built-in channels, in tab order. */
+  readonly fixedMenus: readonly MenuInfo[] = buildFixedMenus();
+  /** The channels shown as tabs, in tab order; always led by the two fixed channels. */
+  readonly menus: IObservableArray<MenuInfo> = observable.array([], { deep: false });
+  /** The server channels that are not shown, offered by the editor. */
+  readonly otherMenus: IObservableArray<MenuInfo> = observable.array([], { deep: false });
+  /** The last channel list the server sent. */
+  allMenus: MenuInfo[] = [];
+  /** Whether the channel editor covers the home tab. */
+  editorShown = false;
+  /** Whether the editor shows remove badges and lets chips be dragged. */
+  editMode = false;
+
   private linkSub?: () => void;
   private readonly tags = new HomeTags();
+
+  constructor(private readonly links: IncomingLinks = incomingLinks) {
+    super();
+    makeObservable<HomeController, 'rebuild'>(this, {
+      editorShown: observable,
+      editMode: observable,
+      setEditorShown: action,
+      setEditMode: action,
+      addMenu: action,
+      removeMenu: action,
+      moveMenu: action,
+      rebuild: action,
+    });
+  }
 
   /** The tag tree every feed builds its chips from. */
   get tagTree(): IObservableArray<TagInfo> {
     return this.tags.tagTree;
+  }
+
+  override onInit(): void {
+    // The fixed tabs show before any answer arrives.
+    this.rebuild([...this.fixedMenus], []);
+  }
+
+  override onReady(): void {
+    void this._initUniLinks();
+    void this.fetchDatas();
+  }
+
+  override onClose(): void {
+    this.linkSub?.();
+    this.linkSub = undefined;
+  }
+
+  setEditorShown(shown: boolean): void {
+    this.editorShown = shown;
+  }
+
+  setEditMode(editing: boolean): void {
+    this.editMode = editing;
+  }
+
+  /** Channels from the cache first, refreshed from the network when the cache answered; then the tags the same way. */
+  async fetchDatas(): Promise<void> {
+    if (await this.getMenus(true)) void this.getMenus(false);
+    if (await this.getTags(true)) void this.getTags(false);
+  }
+
+  /**
+   * Loads the server channels and rebuilds the tabs and the offered channels from the saved order:
+   * with nothing saved every server channel is shown after the fixed two; otherwise the saved ids
+   * in their order (ids the server no longer sends are skipped) and the rest offered. True when the
+   * answer came from the cache; false, with nothing changed, on any failure.
+   */
+  async getMenus(useCache: boolean): Promise<boolean> {
+    try {
+      const response = await ApiSrv.to.getRecMenus(useCache);
+      const received = response.data.result;
+      if (!response.data.ok || received === undefined) return false;
+      if (this.isClosed) return false;
+      this.allMenus = received;
+      const shown = [...this.fixedMenus];
+      let rest = [...received];
+      const saved = StorageSrv.to.getUserMenus();
+      logger.debug(printed(saved));
+      if (saved === undefined) {
+        shown.push(...received);
+        rest = [];
+      } else {
+        for (const id of saved) {
+          const menu = received.find((m) => m.id === id);
+          if (!menu) continue;
+          shown.push(menu);
+          rest = rest.filter((m) => m.id !== id);
+        }
+      }
+      this.rebuild(shown, rest);
+      return response.data.fromCache;
+    } catch (error) {
+      logger.debug(textOf(error));
+      return false;
+    }
   }
 
   /** Loads the tag tree; true when it came from the cache. */
@@ -22,17 +132,31 @@ export class HomeController extends Controller {
     return this.tags.getTags(useCache);
   }
 
-  constructor(private readonly links: IncomingLinks = incomingLinks) {
-    super();
+  /** Shows an offered channel at the end of the tabs. */
+  addMenu(menu: MenuInfo): void {
+    this.otherMenus.remove(menu);
+    this.menus.push(menu);
+    this.save();
   }
 
-  override onReady(): void {
-    void this._initUniLinks();
+  /** Takes a shown channel off the tabs and offers it at the end of the other list; the fixed two stay. */
+  removeMenu(menu: MenuInfo): void {
+    if (this.fixedMenus.includes(menu) || !this.menus.remove(menu)) return;
+    this.otherMenus.push(menu);
+    this.save();
   }
 
-  override onClose(): void {
-    this.linkSub?.();
-    this.linkSub = undefined;
+  /**
+   * Moves the tab at `from` to `to`, only in edit mode and never from or onto the fixed positions
+   * 0 and 1 (nor from or to a position outside the tabs).
+   */
+  moveMenu(from: number, to: number): void {
+    if (!this.editMode || from === to) return;
+    const movable = (i: number) => Number.isInteger(i) && i >= FIXED_MENU_IDS.length && i < this.menus.length;
+    if (!movable(from) || !movable(to)) return;
+    const [menu] = this.menus.splice(from, 1);
+    this.menus.splice(to, 0, menu);
+    this.save();
   }
 
   /**
@@ -60,5 +184,15 @@ export class HomeController extends Controller {
 
   private open(link: string | null): void {
     BaseUtils.handleTapUniLink(link).catch((error: unknown) => logger.debug(textOf(error)));
+  }
+
+  private rebuild(shown: MenuInfo[], rest: MenuInfo[]): void {
+    this.menus.replace(shown);
+    this.otherMenus.replace(rest);
+  }
+
+  /** The ids of the shown channels, in tab order, as the new saved order. */
+  private save(): void {
+    StorageSrv.to.setUserMenus(this.menus.flatMap((m) => (m.id === undefined ? [] : [m.id])));
   }
 }
