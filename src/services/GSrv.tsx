@@ -8,6 +8,7 @@ import { router } from '../core/router/router';
 import { weChat, type WeChatApi, type WeChatScene } from '../platform/wechat';
 import { RestartPage } from './restart/RestartPage';
 import { ShareSheet, type ShareChoice } from './share/ShareSheet';
+import { upgradeApp as runUpgradeCheck } from './upgrade/upgradeApp';
 
 /** How long the interim page of a restart stays before the launch route is entered again. */
 export const RESTART_DELAY_MS = 1000;
@@ -93,5 +94,13 @@ export class GSrv {
       close();
     };
     return overlay.bottomSheet((close) => <ShareSheet onChoose={choose(() => close())} />).then(() => undefined);
+  }
+
+  /**
+   * The update check, at launch or by hand (`manual`): 0 when no dialog was shown, 1 when the
+   * dialog offers an optional update, 2 when it shows a forced one. Does not wait for the user.
+   */
+  upgradeApp({ manual = false }: { manual?: boolean } = {}): Promise<number> {
+    return runUpgradeCheck({ manual });
   }
 }
