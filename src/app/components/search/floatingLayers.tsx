@@ -77,6 +77,7 @@ export const SuggestionOverlayHost = observer(function SuggestionOverlayHost() {
         <View
           key={id}
           pointerEvents="box-none"
+          testID="search.floating"
           style={[styles.entry, { left: entry.left - origin.x, top: entry.top - origin.y, width: entry.width }]}
         >
           {entry.node}
