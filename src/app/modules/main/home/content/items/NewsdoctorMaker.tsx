@@ -40,7 +40,7 @@ export class NewsdoctorMaker implements ItemMaker {
             ))}
           </View>
         ) : null}
-        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: dp(10) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: dp(10) }} testID={`${id}.line`}>
           <CardDesc style={{ flexShrink: 1 }} testID={`${id}.desc`}>
             {item.desc}
           </CardDesc>

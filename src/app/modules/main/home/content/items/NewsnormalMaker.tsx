@@ -26,7 +26,7 @@ export class NewsnormalMaker implements ItemMaker {
           <CardTitle lines={2} testID={`${id}.title`}>
             {item.title}
           </CardTitle>
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: dp(10) }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: dp(10) }} testID={`${id}.line`}>
             <CardDesc style={{ flexShrink: 1, marginRight: dp(10) }} testID={`${id}.desc`}>
               {item.desc}
             </CardDesc>

@@ -19,7 +19,7 @@ export class TextMaker implements ItemMaker {
         <CardTitle lines={2} testID={`${id}.title`}>
           {item.title}
         </CardTitle>
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: dp(10) }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: dp(10) }} testID={`${id}.line`}>
           <ViewCounter item={item} testID={`${id}.views`} />
           <CardDesc lines={1} style={{ flex: 1, marginLeft: viewCount(item) > 0 ? dp(10) : 0 }} testID={`${id}.desc`}>
             {item.desc}

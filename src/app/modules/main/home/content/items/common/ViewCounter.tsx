@@ -17,7 +17,7 @@ export function ViewCounter({ item, testID = 'card.views' }: { item: ItemInfo; t
   if (count <= 0) return null;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }} testID={testID}>
-      <Image source={eyeIcon} style={{ width: dp(18), height: dp(18), marginRight: dp(4) }} resizeMode="contain" />
+      <Image source={eyeIcon} style={{ width: dp(18), height: dp(18), marginRight: dp(4) }} resizeMode="contain" testID={`${testID}.eye`} />
       <Text style={descStyle()} testID={`${testID}.count`}>
         {String(count)}
       </Text>

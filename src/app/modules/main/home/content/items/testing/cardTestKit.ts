@@ -13,6 +13,8 @@ import { SessionState } from '../../../../../../../utils/SessionState';
 import { imageSize } from '../common/imageSize';
 
 export const DEMO_ORIGIN = 'http://localhost:8080';
+/** The natural size every network picture reports in card tests. */
+export const BANNER_SIZE = { width: 960, height: 400 };
 
 /** The unfiltered home feed of the demo portal's first subject site, as the app receives it. */
 export function homeFeed(): ItemInfo[] {
@@ -55,6 +57,8 @@ export function setUpCardWorld(): { opened: string[] } {
     tapItem: () => true,
   });
   imageSize.reset();
+  // The demo portal draws its banners at 2.4 : 1; no picture is fetched in tests.
+  jest.spyOn(imageSize, 'measure').mockResolvedValue(BANNER_SIZE);
   return { opened };
 }
 
