@@ -381,3 +381,154 @@ for (const [path, data] of Object.entries(followImages)) {
   writeFileSync(path, data);
   console.log(path);
 }
+
+// ---- Launch screen and main page: launch image, bottom-tab icons, meeting button ----
+
+/** Distance to the segment (ax, ay)–(bx, by). */
+const segment = (x, y, ax, ay, bx, by) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+};
+
+/** Signed distance to a closed polygon (negative inside), whatever its winding. */
+const polygon = (x, y, points) => {
+  let distance = Infinity;
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
+    const [ax, ay] = points[j];
+    const [bx, by] = points[i];
+    distance = Math.min(distance, segment(x, y, ax, ay, bx, by));
+    if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+  }
+  return inside ? -distance : distance;
+};
+
+/** The outline of a shape: a band of the given width centred on its edge. */
+const outline = (distance, width) => Math.abs(distance) - width / 2;
+
+const TAB_GREY = [0x87, 0x87, 0x87];
+
+/**
+ * One bottom-tab glyph on a 24-unit grid. `shape(x, y)` answers, in grid units, the signed
+ * distances of the glyph's body (outlined when unselected, filled when selected), of its details
+ * (drawn in the line colour when unselected, cut out in white when selected) and of its strokes
+ * (always in the line colour).
+ */
+function tabIcon(size, selected, shape) {
+  const s = size / 24;
+  const line = 1.7;
+  const colour = selected ? RED : TAB_GREY;
+  return png(size, size, (px, py) => {
+    const { body, detail = Infinity, strokes = Infinity } = shape(px / s, py / s);
+    const drawn = coverage(strokes * s);
+    if (!selected) {
+      const alpha = Math.max(coverage(outline(body, line) * s), coverage(detail * s), drawn);
+      return [...colour, Math.round(alpha * 255)];
+    }
+    const fill = coverage(body * s);
+    const cut = coverage(detail * s) * fill;
+    return [...mix(colour, WHITE, cut * (1 - drawn)), Math.round(Math.max(fill, drawn) * 255)];
+  });
+}
+
+/** A house with a pitched roof and a door. */
+const houseGlyph = (x, y) => ({
+  body: polygon(x, y, [[12, 3.2], [20.8, 10.4], [20.8, 20.8], [3.2, 20.8], [3.2, 10.4]]),
+  detail: roundedBox(x, y, 12, 17.6, 1.9, 3.4, 0.8),
+});
+
+/** A screen with an antenna and a play mark: the live broadcast. */
+const screenGlyph = (x, y) => {
+  const screen = roundedBox(x, y, 12, 13.6, 9, 6.6, 2.2);
+  const antenna = Math.min(segment(x, y, 8, 3.4, 12, 7), segment(x, y, 16, 3.4, 12, 7)) - 0.85;
+  const play = polygon(x, y, [[10.2, 10.6], [10.2, 16.6], [15.2, 13.6]]);
+  return { body: screen, detail: play, strokes: antenna };
+};
+
+/** An open book: the course. */
+const bookGlyph = (x, y) => {
+  const left = polygon(x, y, [[2.8, 5.2], [11.2, 6.6], [11.2, 20.2], [2.8, 18.8]]);
+  const right = polygon(x, y, [[12.8, 6.6], [21.2, 5.2], [21.2, 18.8], [12.8, 20.2]]);
+  const lines = Math.min(segment(x, y, 5.4, 10, 8.8, 10.6), segment(x, y, 15.2, 10.6, 18.6, 10), segment(x, y, 15.2, 14, 18.6, 13.4)) - 0.7;
+  return { body: Math.min(left, right), detail: lines };
+};
+
+/** A five-pointed star: the selected columns. */
+const starPoints = Array.from({ length: 10 }, (_, i) => {
+  const radius = i % 2 === 0 ? 9.6 : 4.1;
+  const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+  return [12 + radius * Math.cos(angle), 12.8 + radius * Math.sin(angle)];
+});
+const starGlyph = (x, y) => ({ body: polygon(x, y, starPoints) });
+
+/** Head and shoulders: the account. */
+const personGlyph = (x, y) => ({
+  body: Math.min(circle(x, y, 12, 8, 4.3), Math.max(circle(x, y, 12, 22.6, 8.6), y - 20.8)),
+});
+
+const TAB_GLYPHS = { home: houseGlyph, live: screenGlyph, course: bookGlyph, specials: starGlyph, mine: personGlyph };
+
+/** The floating "join meeting" button: a red disc on a soft shadow carrying a white camera with a red plus. */
+function meetingJoin(size) {
+  const s = size / 100;
+  const c = 50 * s;
+  return png(size, size, (x, y) => {
+    const disc = coverage(circle(x, y, c, c - 1.5 * s, 40 * s));
+    const shadowDistance = circle(x, y, c, c + 2 * s, 40 * s);
+    const shadow = Math.max(0, Math.min(1, 1 - shadowDistance / (8 * s))) * 0.28;
+    const body = roundedBox(x, y, c - 5 * s, c - 1.5 * s, 15 * s, 11 * s, 3.5 * s);
+    const lens = polygon(x / s, y / s, [[60, 44], [72, 37], [72, 60], [60, 53]]) * s;
+    const camera = coverage(Math.min(body, lens));
+    const cross = coverage(plus(x, y, c - 5 * s, c - 1.5 * s, 6.5 * s, 1.8 * s));
+    const colour = mix(mix(RED, WHITE, camera), RED, cross);
+    const alpha = disc + (1 - disc) * shadow;
+    return [...(disc > 0 ? colour : [0x40, 0x10, 0x10]), Math.round(alpha * 255)];
+  });
+}
+
+/**
+ * The launch image: a white-to-pale-red field with the app's emblem (the white cross and heart on
+ * the red rounded square) and a heartbeat line running across the screen below it.
+ */
+function launchImage(width, height) {
+  const PALE = [0xf7, 0xea, 0xe9];
+  const cx = width / 2;
+  const cy = height * 0.38;
+  const half = width * 0.17;
+  const u = half / 256;
+  const pulseY = height * 0.6;
+  const w = width / 100;
+  const pulse = [[0, 0], [30, 0], [36, -2], [40, 0], [44, 0], [47, 4], [51, -16], [55, 9], [58, 0], [63, 0], [68, -3], [73, 0], [100, 0]]
+    .map(([px, py]) => [px * w, pulseY + py * w]);
+  return png(width, height, (x, y) => {
+    const background = mix(WHITE, PALE, Math.min(1, y / height) ** 1.5);
+    let colour = background;
+    if (Math.abs(x - cx) < half + 2 && Math.abs(y - cy) < half + 2) {
+      const tile = coverage(roundedBox(x, y, cx, cy, half, half, 112 * u));
+      const bar = Math.min(roundedBox(x, y, cx, cy, 60 * u, 176 * u, 28 * u), roundedBox(x, y, cx, cy, 176 * u, 60 * u, 28 * u));
+      const heart = sampled(x, y, (px, py) => inHeart(px, py, cx, cy + 2 * u, 44 * u));
+      colour = mix(background, mix(RED, WHITE, coverage(bar) * (1 - heart)), tile);
+    }
+    if (Math.abs(y - pulseY) < 20 * w) {
+      let distance = Infinity;
+      for (let i = 1; i < pulse.length; i += 1) distance = Math.min(distance, segment(x, y, ...pulse[i - 1], ...pulse[i]));
+      // The line fades out towards both edges of the screen.
+      const fade = Math.sin((Math.PI * x) / width) ** 0.8;
+      colour = mix(colour, RED, coverage(distance - 0.5 * w) * fade);
+    }
+    return [...colour, 255];
+  });
+}
+
+const mainImages = { 'assets/images/launch.png': launchImage(720, 1280), 'assets/images/meeting/join.png': meetingJoin(300) };
+for (const [name, glyph] of Object.entries(TAB_GLYPHS)) {
+  mainImages[`assets/images/bottom-nav/${name}.png`] = tabIcon(84, false, glyph);
+  mainImages[`assets/images/bottom-nav/${name}-selected.png`] = tabIcon(84, true, glyph);
+}
+for (const [path, data] of Object.entries(mainImages)) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log(path);
+}
