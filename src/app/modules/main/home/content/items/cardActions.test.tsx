@@ -162,14 +162,13 @@ describe('checkupdate', () => {
   function stubUpgrade() {
     let answer: (shown: number) => void = () => undefined;
     let fail: (error: Error) => void = () => undefined;
-    const upgradeApp = jest.fn(
+    const upgradeApp = jest.spyOn(GSrv.to, 'upgradeApp').mockImplementation(
       () =>
         new Promise<number>((resolve, reject) => {
           answer = resolve;
           fail = reject;
         }),
     );
-    Object.assign(GSrv.to, { upgradeApp });
     return { upgradeApp, answer: (shown: number) => answer(shown), fail: (error: Error) => fail(error) };
   }
 
@@ -196,10 +195,6 @@ describe('checkupdate', () => {
     expect(overlay.loading).toEqual({ kind: 'info', status: '当前已是最新版本' });
   });
 
-  test('a global service without the update check ends as when nothing is newer', async () => {
-    await tap(settingsButton('checkupdate'));
-    expect(overlay.loading).toEqual({ kind: 'info', status: '当前已是最新版本' });
-  });
 });
 
 test('the table holds exactly the six actions, once for the program', () => {

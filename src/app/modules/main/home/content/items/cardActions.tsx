@@ -35,23 +35,13 @@ async function copyAndTell(copied: string, title: string, text: string): Promise
   void overlay.dialog((close) => <NoticeDialog title={title} text={text} onClose={() => close()} />);
 }
 
-/** The update check by hand, as the global service offers it (answers 0 when no update dialog was shown). */
-type UpgradeApp = (options: { manual?: boolean }) => Promise<number>;
-
-// The global service's update check may be missing from the service this build carries; the
-// card then reports that the app is up to date, as after a failed check.
-function upgradeAppOf(srv: GSrv): UpgradeApp | undefined {
-  const method = (srv as unknown as { upgradeApp?: UpgradeApp }).upgradeApp;
-  return typeof method === 'function' ? method.bind(srv) : undefined;
-}
-
 async function checkUpdate(): Promise<void> {
   const srv = GSrv.to;
   srv.logDebug('检查更新');
   overlay.showLoading('检查更新中...');
   let shown = 0;
   try {
-    shown = (await upgradeAppOf(srv)?.({ manual: true })) ?? 0;
+    shown = await srv.upgradeApp({ manual: true });
   } catch {
     // A failing check ends like one that found nothing newer.
     shown = 0;
