@@ -188,7 +188,8 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
   };
 
   return (
-    <GestureDetector gesture={pan}>
+    // On web the page keeps scrolling vertically under a finger that starts on the band.
+    <GestureDetector gesture={pan} touchAction="pan-y">
       <View
         style={{ height, overflow: 'hidden' }}
         onLayout={onLayout}
