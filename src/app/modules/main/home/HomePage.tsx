@@ -1,6 +1,121 @@
-import { View } from 'react-native';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The home tab: the channel tabs and their feeds, with the channel editor over them. */
-export function HomePage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="home" />;
+import { locator } from '../../../../core/locator';
+import { logger, textOf } from '../../../../core/logger';
+import type { MenuInfo } from '../../../../models/MenuInfo';
+import { UrlUtils } from '../../../../utils/UrlUtils';
+import { BaseTabBar } from '../../../components/BaseTabBar';
+import { TabController } from '../../../components/TabController';
+import { ContentController } from './content/ContentController';
+import { ContentWidget } from './content/ContentWidget';
+import { ChannelEditor } from './editor/ChannelEditor';
+import { HomeController } from './HomeController';
+
+/** The tab selected when the home tab first shows: "最新". */
+const INITIAL_INDEX = 1;
+
+/** A channel's key among the pages: its id, or its place for a channel without one. */
+const keyOf = (menu: MenuInfo, index: number) => menu.id ?? `#${index}`;
+
+/**
+ * One channel's page: its feed, with the feed controller registered under the channel id the
+ * first time the page is built. A web-page channel, or one without id, has an empty page.
+ */
+function ChannelPage({ menu }: { menu: MenuInfo }) {
+  if (menu.handler === 'webview' || menu.id === undefined) return <View style={styles.fill} />;
+  locator.lazyPut(ContentController, () => new ContentController(), { tag: menu.id });
+  return <ContentWidget menu={menu} />;
 }
+
+/**
+ * The home tab: the channel tabs over one page per channel, and the channel editor over both.
+ * Only the tab bar changes the page. A page is built when its channel is first selected and then
+ * kept, so each feed keeps its list and scrolling position; the page of the selected channel lies
+ * on top and the others are hidden under it.
+ */
+export const HomePage = observer(function HomePage() {
+  const home = locator.find(HomeController);
+  const [tabs] = useState(() => new TabController(home.menus.length, INITIAL_INDEX));
+  const built = useRef(new Set<string>());
+
+  // When the channels change (loaded, edited) the selection stays on its channel if it is still
+  // shown, else on the same place within the tabs.
+  useEffect(() => {
+    // A change between the first frame and this subscription.
+    if (tabs.length !== home.menus.length) tabs.setLength(home.menus.length);
+    return reaction(
+      () => home.menus.slice(),
+      (next, previous) => {
+        const selected = previous[tabs.index];
+        tabs.setLength(next.length);
+        const at = selected ? next.indexOf(selected) : -1;
+        if (at >= 0) tabs.animateTo(at);
+      },
+    );
+  }, [home, tabs]);
+
+  const menus = home.menus.slice();
+  const selected = tabs.index;
+  if (menus[selected]) built.current.add(keyOf(menus[selected], selected));
+
+  function _onTapMenu(index: number): void {
+    home.setEditorShown(false);
+    const menu = home.menus[index];
+    if (menu?.handler !== 'webview') return;
+    if (menu.appurl) UrlUtils.openURL(menu.appurl).catch((error: unknown) => logger.debug(textOf(error)));
+    // The web channel's own page is empty: go back to the tab before it.
+    tabs.animateTo(index === 0 ? 0 : index - 1);
+  }
+
+  function _onEditMenus(): void {
+    home.setEditorShown(true);
+  }
+
+  function _buildMenuEditor() {
+    return <ChannelEditor home={home} />;
+  }
+
+  return (
+    <View style={styles.page} testID="home">
+      <BaseTabBar
+        labels={menus.map((menu) => menu.title ?? '')}
+        controller={tabs}
+        isFixed={false}
+        onTap={_onTapMenu}
+        onMore={_onEditMenus}
+        testID="home.tabbar"
+      />
+      <View style={styles.fill}>
+        {menus.map((menu, index) => {
+          const key = keyOf(menu, index);
+          if (!built.current.has(key)) return null;
+          const shown = index === selected;
+          return (
+            <View
+              key={key}
+              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!shown}
+              testID={`home.page.${key}`}
+            >
+              <ChannelPage menu={menu} />
+            </View>
+          );
+        })}
+      </View>
+      {_buildMenuEditor()}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  shown: { zIndex: 1, opacity: 1 },
+  hidden: { zIndex: 0, opacity: 0 },
+});

@@ -1,0 +1,325 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
+
+import { dp, screenMetrics } from '../../../../../core/designUnits';
+import type { MenuInfo } from '../../../../../models/MenuInfo';
+import { DARK_GREY, RED } from '../../../../components/colors';
+import { FIXED_MENU_IDS, type HomeController } from '../HomeController';
+import { gridHeight, movedOrder, slotAt, slotOrigin, type ChipGrid, type Point } from './chipGrid';
+import { CrossIcon, PlusIcon } from './icons';
+
+/** How long a chip is held before it can be dragged. */
+export const DRAG_HOLD_MS = 300;
+
+const ID = 'home.editor';
+const PILL_GREY = '#EEEEEE';
+const FIXED_CHIP = '#F4F4F4';
+const FIXED_CAPTION = '#999999';
+const CHIP = '#F4F5F7';
+const BADGE_GREY = '#C8C8C8';
+
+/** The two built-in channels: they carry no remove badge and never move. */
+function isFixed(menu: MenuInfo): boolean {
+  return menu.id !== undefined && FIXED_MENU_IDS.includes(menu.id);
+}
+
+interface Drag {
+  from: number;
+  dx: number;
+  dy: number;
+}
+
+/** The chip's centre when it is dragged from slot `from` by (dx, dy). */
+function dragCentre(grid: ChipGrid, from: number, dx: number, dy: number): Point {
+  const origin = slotOrigin(grid, from);
+  return { x: origin.x + dx, y: origin.y + dy };
+}
+
+function Header({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.header, { minHeight: dp(40) }]}>
+      <Text style={[styles.headerTitle, { fontSize: dp(22.5) }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Pill({ label, width, onPress, testID }: { label: string; width: number; onPress?: () => void; testID: string }) {
+  const style = [styles.pill, { width: dp(width), height: dp(26.4), borderRadius: dp(13.2) }];
+  const text = <Text style={[styles.pillText, { fontSize: dp(14) }]}>{label}</Text>;
+  if (!onPress) {
+    return (
+      <View style={style} testID={testID}>
+        {text}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
+      {text}
+    </Pressable>
+  );
+}
+
+interface MineChipProps {
+  menu: MenuInfo;
+  index: number;
+  grid: ChipGrid;
+  editMode: boolean;
+  /** Where the chip sits now: its slot, or under the pointer while it is dragged. */
+  at: Point;
+  dragged: boolean;
+  onRemove: (menu: MenuInfo) => void;
+  /** The drag callbacks; read when a gesture event arrives, so they may change between renders. */
+  drag: {
+    start(index: number): void;
+    move(dx: number, dy: number): void;
+    drop(index: number, dx: number, dy: number): void;
+    finish(): void;
+  };
+}
+
+/**
+ * A chip of the shown channels. In edit mode a chip that is not fixed carries the remove badge
+ * and, held for a moment, follows the pointer (finger or mouse) until it is dropped.
+ */
+function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: MineChipProps) {
+  const fixed = isFixed(menu);
+  const movable = editMode && index >= FIXED_MENU_IDS.length;
+  const latest = useRef(drag);
+  latest.current = drag;
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .enabled(movable)
+        .activateAfterLongPress(DRAG_HOLD_MS)
+        .shouldCancelWhenOutside(false)
+        .onStart(() => latest.current.start(index))
+        .onUpdate((event) => latest.current.move(event.translationX, event.translationY))
+        .onEnd((event, success) => {
+          if (success) latest.current.drop(index, event.translationX, event.translationY);
+        })
+        .onFinalize(() => latest.current.finish())
+        .withTestId(`${ID}.drag.${menu.id ?? index}`),
+    [movable, index, menu.id],
+  );
+
+  const chip = (
+    <View
+      style={[
+        styles.chip,
+        { left: at.x, top: at.y, width: grid.chipWidth, height: grid.chipHeight, borderRadius: dp(6) },
+        { backgroundColor: fixed ? FIXED_CHIP : CHIP },
+        dragged ? styles.dragged : null,
+        movable ? webGrab : null,
+      ]}
+      testID={`${ID}.mine.${menu.id ?? index}`}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, { fontSize: dp(18), color: fixed ? FIXED_CAPTION : DARK_GREY }]}>
+        {menu.title ?? ''}
+      </Text>
+      {editMode && !fixed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`移除${menu.title ?? ''}`}
+          hitSlop={dp(6)}
+          onPress={() => onRemove(menu)}
+          style={[styles.badge, { top: -dp(6), right: -dp(6), width: dp(24), height: dp(24), borderRadius: dp(12) }]}
+          testID={`${ID}.remove.${menu.id ?? index}`}
+        >
+          <CrossIcon size={dp(20)} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  return <GestureDetector gesture={pan}>{chip}</GestureDetector>;
+}
+
+/**
+ * The shown channels, four to a row. While a chip is dragged over an allowed place the other
+ * chips make room for it; on the drop the controller moves it (and ignores drops from or onto the
+ * two fixed places, so the chips then go back where they were).
+ */
+const MineGrid = observer(function MineGrid({
+  home,
+  grid,
+  onDragging,
+}: {
+  home: HomeController;
+  grid: ChipGrid;
+  onDragging: (dragging: boolean) => void;
+}) {
+  const menus = home.menus.slice();
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const count = menus.length;
+
+  const targetOf = (from: number, dx: number, dy: number) => slotAt(grid, count, dragCentre(grid, from, dx, dy));
+  const allowed = (from: number, to: number) =>
+    home.editMode && from >= FIXED_MENU_IDS.length && to >= FIXED_MENU_IDS.length && from < count;
+  const target = drag ? targetOf(drag.from, drag.dx, drag.dy) : -1;
+  const order = drag && allowed(drag.from, target) ? movedOrder(count, drag.from, target) : movedOrder(count, 0, 0);
+
+  const callbacks = {
+    start(index: number) {
+      setDrag({ from: index, dx: 0, dy: 0 });
+      onDragging(true);
+    },
+    move(dx: number, dy: number) {
+      setDrag((current) => (current ? { ...current, dx, dy } : current));
+    },
+    drop(index: number, dx: number, dy: number) {
+      const to = targetOf(index, dx, dy);
+      if (to !== index) home.moveMenu(index, to);
+    },
+    finish() {
+      setDrag(null);
+      onDragging(false);
+    },
+  };
+
+  return (
+    <View style={{ height: gridHeight(grid, count) }} testID={`${ID}.mine`}>
+      {menus.map((menu, index) => {
+        const dragged = drag?.from === index;
+        const at = dragged ? dragCentre(grid, index, drag.dx, drag.dy) : slotOrigin(grid, order.indexOf(index));
+        return (
+          <MineChip
+            key={menu.id ?? `#${index}`}
+            menu={menu}
+            index={index}
+            grid={grid}
+            editMode={home.editMode}
+            at={at}
+            dragged={dragged}
+            onRemove={(m) => home.removeMenu(m)}
+            drag={callbacks}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+/** The offered channels: white chips with a plus; a tap shows the channel, in either mode. */
+const OtherGrid = observer(function OtherGrid({ home, grid }: { home: HomeController; grid: ChipGrid }) {
+  const menus = home.otherMenus.slice();
+  return (
+    <View style={{ height: gridHeight(grid, menus.length) }} testID={`${ID}.others`}>
+      {menus.map((menu, index) => {
+        const at = slotOrigin(grid, index);
+        return (
+          <Pressable
+            key={menu.id ?? `#${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`添加${menu.title ?? ''}`}
+            onPress={() => home.addMenu(menu)}
+            style={[
+              styles.chip,
+              styles.otherChip,
+              { left: at.x, top: at.y, width: grid.chipWidth, height: grid.chipHeight, borderRadius: dp(6) },
+            ]}
+            testID={`${ID}.other.${menu.id ?? index}`}
+          >
+            <PlusIcon size={dp(18)} color="#000000" />
+            <Text numberOfLines={1} style={[styles.chipText, styles.otherText, { fontSize: dp(18), marginLeft: dp(4) }]}>
+              {menu.title ?? ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/**
+ * The channel editor: a white panel over the whole home tab while `editorShown` is true. It works
+ * only through the controller, whose operations save every change at once; there is no save or
+ * cancel step.
+ */
+export const ChannelEditor = observer(function ChannelEditor({ home }: { home: HomeController }) {
+  const window = useWindowDimensions();
+  const [dragging, setDragging] = useState(false);
+  if (!home.editorShown) return null;
+
+  const screenWidth = screenMetrics.width > 0 ? screenMetrics.width : window.width;
+  const padding = dp(15);
+  const chipWidth = (screenWidth - dp(60)) / 4;
+  // Four chips and three gaps fill the width inside the padding.
+  const columnGap = (screenWidth - 2 * padding - 4 * chipWidth) / 3;
+  const grid: ChipGrid = { chipWidth, chipHeight: dp(35), columnGap, rowGap: dp(12) };
+
+  return (
+    <View style={styles.panel} testID={ID}>
+      <ScrollView
+        scrollEnabled={!dragging}
+        contentContainerStyle={{ paddingHorizontal: padding, paddingTop: dp(16), paddingBottom: dp(40) }}
+      >
+        <Header title="我的频道">
+          {home.editMode ? <Text style={[styles.hint, { fontSize: dp(15), marginLeft: dp(10) }]}>拽动可排序</Text> : null}
+          <View style={styles.spacer} />
+          <Pill
+            label={home.editMode ? '完成' : '编辑'}
+            width={75}
+            onPress={() => home.setEditMode(!home.editMode)}
+            testID={`${ID}.edit`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={dp(8)}
+            onPress={() => {
+              home.setEditorShown(false);
+              home.setEditMode(false);
+            }}
+            style={{ marginLeft: dp(10) }}
+            testID={`${ID}.close`}
+          >
+            <CrossIcon size={dp(30)} color={RED} />
+          </Pressable>
+        </Header>
+        <View style={{ marginTop: dp(12) }}>
+          <MineGrid home={home} grid={grid} onDragging={setDragging} />
+        </View>
+        <View style={{ marginTop: dp(40) }}>
+          <Header title="频道推荐">
+            <View style={styles.spacer} />
+            <Pill label="添加频道" width={95} testID={`${ID}.add`} />
+          </Header>
+        </View>
+        <View style={{ marginTop: dp(12) }}>
+          <OtherGrid home={home} grid={grid} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+/** The mouse shows that a chip can be dragged; text under the pointer is never selected. */
+const webGrab: ViewStyle = Platform.OS === 'web' ? ({ cursor: 'grab' } as unknown as ViewStyle) : {};
+
+const softShadow: ViewStyle =
+  Platform.select<ViewStyle>({
+    android: { elevation: 2 },
+    default: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
+  }) ?? {};
+
+const styles = StyleSheet.create({
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', zIndex: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerTitle: { color: DARK_GREY, fontWeight: '500' },
+  hint: { color: FIXED_CAPTION },
+  spacer: { flex: 1 },
+  pill: { backgroundColor: PILL_GREY, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: DARK_GREY },
+  chip: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', userSelect: 'none' },
+  dragged: { zIndex: 2, opacity: 0.9, transform: [{ scale: 1.05 }] },
+  chipText: { flexShrink: 1 },
+  otherChip: { backgroundColor: '#FFFFFF', ...softShadow },
+  otherText: { color: '#000000' },
+  badge: { position: 'absolute', backgroundColor: BADGE_GREY, alignItems: 'center', justifyContent: 'center' },
+});
