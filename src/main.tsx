@@ -27,6 +27,7 @@ import { ApiSrv } from './services/ApiSrv';
 import { AuthSrv } from './services/AuthSrv';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
+import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
 import { BaseUtils } from './utils/BaseUtils';
 
 /** After start-up, the push registration id is printed and the badge reset once. */
@@ -102,6 +103,8 @@ export async function _initServices(): Promise<void> {
   locator.put(await new StorageSrv().init(), { permanent: true });
   AuthSrv.register(await new AuthSrv().init(), { permanent: true });
   locator.put(new ApiSrv(), { permanent: true });
+  // The update check reads the notice through this key (the client itself sits above the global service).
+  locator.lazyPut(UpdateNoticeSource, () => ApiSrv.to, { permanent: true });
   locator.put(await new GSrv().init(), { permanent: true });
 }
 
