@@ -39,9 +39,13 @@ function preferredHeight(hidden = false): number {
   return hidden ? 0 : dp(SEARCH_BAR_HEIGHT);
 }
 
+/** The platforms' smallest tap target, in logical pixels. */
+const TAP_TARGET = 48;
+
 /**
- * A flat button of the bar without inner spacing or minimum size: the icon, 5 below it the caption
- * in small grey letters, centred.
+ * A flat button of the bar without inner spacing or minimum size of its own: the icon, 5 below it
+ * the caption in small grey letters, centred. Its tap area is still at least a tap target, which
+ * also keeps neighbouring buttons apart.
  */
 function buildBarBtn(icon: ReactNode, label: string, onPressed: () => void, testID?: string) {
   return (
@@ -132,6 +136,6 @@ export const SearchBar = Object.assign(SearchBarView, { buildBarBtn, preferredHe
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
-  barBtn: { alignItems: 'center', justifyContent: 'center' },
+  barBtn: { alignItems: 'center', justifyContent: 'center', minWidth: TAP_TARGET, minHeight: TAP_TARGET },
   barBtnLabel: { color: BAR_LABEL_COLOR },
 });

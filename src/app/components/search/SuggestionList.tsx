@@ -83,7 +83,8 @@ export function SuggestionList({ items, fieldFocused, listAbove, colors, onSelec
         keyExtractor={(item, index) => `${index}:${item.matchText}`}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="button"
+            // Not a button: a row may hold buttons of its own (a delete icon).
+            accessibilityRole="menuitem"
             style={[
               styles.row,
               { height: dp(SEARCH_FIELD.rowHeight), paddingLeft: dp(13), paddingRight: dp(5) },

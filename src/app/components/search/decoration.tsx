@@ -111,7 +111,7 @@ export function InputFrame({ decoration, focused, children, style }: InputFrameP
 }
 
 /** The browser's own focus ring would draw over the field's border. */
-const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center' },

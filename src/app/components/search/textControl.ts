@@ -40,9 +40,10 @@ export class TextController {
     this.setText('');
   }
 
-  /** The field reports what the user typed. */
+  /** The field reports what the user typed; from then on the cursor is the user's. */
   userEdited(text: string): void {
     this.text = text;
+    this.pendingSelection = undefined;
   }
 
   /** The field reports that the cursor is the user's again. */
