@@ -1,24 +1,169 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { dp } from '../../../core/designUnits';
+import { logger } from '../../../core/logger';
 import { locator } from '../../../core/locator';
-import { RootController } from './RootController';
+import { overlay } from '../../../core/overlay/overlayStore';
+import { useBackGuard, useRouteArgs } from '../../../core/router/RouteContext';
+import { router } from '../../../core/router/router';
+import { GSrv } from '../../../services/GSrv';
+import type { ImgLoadState, ImgLoadStatus } from '../../../utils/imgStateHandler';
+import { RED } from '../../components/colors';
+import { NetworkImg } from '../../components/NetworkImg';
+import { MainController } from '../main/MainController';
+import { MainPage } from '../main/MainPage';
+import { ExitDialog } from './ExitDialog';
+import { RootController, type AdImgState } from './RootController';
 
-const icon = require('../../../../assets/images/icon.png');
+const launchImage = require('../../../../assets/images/launch.png');
 
-/** Route "/": the launch screen. */
-export function RootPage() {
-  useState(() => locator.find(RootController));
+export const PREPARING_TEXT = '准备数据中...';
+export const NETWORK_ERROR_TEXT = '网络错误，请点击重试再次连接';
+
+const AD_STATE: Record<ImgLoadStatus, AdImgState> = { loading: 'loading', loaded: 'completed', failed: 'failed' };
+
+/**
+ * Asked on every system back of the main page: on the launch route the exit dialog decides
+ * whether the app is left; anywhere else the router goes back one page instead.
+ */
+export async function _onWillExit(): Promise<boolean> {
+  const route = router.current?.label ?? '';
+  logger.debug(`[${route}] will pop`);
+  if (route === '/') {
+    const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />);
+    return answer === true;
+  }
+  router.back();
+  return false;
+}
+
+function ExitGuard({ children }: { children: ReactNode }) {
+  useBackGuard(_onWillExit);
+  return <>{children}</>;
+}
+
+/** Hides the on-screen keyboard on a tap or drag that no view inside takes for itself. */
+function KeyboardDismisser({ children }: { children: ReactNode }) {
+  const claim = () => true;
   return (
-    <View style={styles.page} testID="root.page">
-      <Image source={icon} style={{ width: dp(140), height: dp(140) }} />
-      <Text style={[styles.name, { fontSize: dp(30), marginTop: dp(24) }]}>康衡知讯</Text>
+    <View
+      style={styles.fill}
+      onStartShouldSetResponder={claim}
+      onMoveShouldSetResponder={claim}
+      onResponderGrant={() => GSrv.to.hideKeyboard()}
+      testID="root.keyboard_dismisser"
+    >
+      {children}
     </View>
   );
 }
 
+/** The launch image, stretched over the whole screen. */
+function LaunchImage() {
+  return <Image source={launchImage} style={styles.cover} resizeMode="stretch" testID="root.launch_image" />;
+}
+
+/** The launch advertisement over the launch image, with its skip button once the picture is there. */
+const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
+  const imageurl = ctl.launchInfo?.imageurl;
+  // The image view reports its state while it is built; the controller hears of it a turn later.
+  const reportState = ({ status }: ImgLoadState) => {
+    const state = AD_STATE[status];
+    if (state !== ctl.adImgState) setTimeout(() => ctl.setAdImgState(state), 0);
+    return status === 'loaded' ? null : <LaunchImage />;
+  };
+  return (
+    <Pressable style={styles.fill} onPress={() => ctl.goToADPage()} testID="root.ad">
+      <LaunchImage />
+      {imageurl ? <NetworkImg url={imageurl} fit="fill" style={styles.cover} loadStateChanged={reportState} testID="root.ad_image" /> : null}
+      {ctl.adImgState === 'completed' ? (
+        <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ctl.skip()} testID="root.skip">
+          <Text style={styles.skipText}>{`跳过(${ctl.countdown}s)`}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.loading} pointerEvents="none" testID="root.ad_loading">
+          <ActivityIndicator size="small" color="#999999" />
+          <Text style={styles.loadingText}>加载中...</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+/** The main page once the subject site is known; until then the preparing screen with its retry. */
+const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
+  const main = locator.find(MainController);
+  const ready = main.webinfoReady;
+  useEffect(() => {
+    if (ready) ctl.stopInitTimer();
+  }, [ready, ctl]);
+  if (ready) {
+    return (
+      <ExitGuard>
+        <KeyboardDismisser>
+          <SafeAreaView style={styles.fill} edges={['left', 'top', 'right']}>
+            <MainPage />
+          </SafeAreaView>
+        </KeyboardDismisser>
+      </ExitGuard>
+    );
+  }
+  return (
+    <View style={styles.preparing} testID="root.preparing">
+      <Text style={styles.preparingText}>{ctl.timedOut ? NETWORK_ERROR_TEXT : PREPARING_TEXT}</Text>
+      <View style={{ height: 10 }} />
+      {ctl.timedOut ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            void main.confirmWebinfo();
+            ctl.setInitTimer();
+          }}
+          testID="root.retry"
+        >
+          <Text style={styles.retry}>重试</Text>
+        </Pressable>
+      ) : (
+        <ActivityIndicator size="large" color={RED} testID="root.spinner" />
+      )}
+    </View>
+  );
+});
+
+/**
+ * Route "/": the launch advertisement while its countdown runs (never after a restart, "noAd"),
+ * then, in the same place, the main page.
+ */
+export const RootPage = observer(function RootPage() {
+  const ctl = locator.find(RootController);
+  const noAd = useRouteArgs<{ noAd?: boolean }>()?.noAd === true;
+  return (
+    <View style={styles.page} testID="root.page">
+      {ctl.countdown > 0 && !noAd ? <AdScreen ctl={ctl} /> : <MainHost ctl={ctl} />}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { color: '#A52B29', fontWeight: '600', letterSpacing: 4 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  skip: {
+    position: 'absolute',
+    top: 35,
+    right: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+    backgroundColor: 'rgba(96, 125, 139, 0.2)',
+  },
+  skipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  loading: { position: 'absolute', left: 0, right: 0, bottom: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginLeft: 10, color: '#666666', fontSize: 14 },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  preparingText: { color: '#333333', fontSize: 15 },
+  retry: { color: RED, fontSize: 15, padding: 8 },
 });

@@ -1,0 +1,188 @@
+import { Picker } from '@react-native-picker/picker';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dp } from '../../../core/designUnits';
+import { locator } from '../../../core/locator';
+import { overlay } from '../../../core/overlay/overlayStore';
+import { router } from '../../../core/router/router';
+import type { WebInfo } from '../../../models/WebInfo';
+import { GSrv } from '../../../services/GSrv';
+import { genBaseScaffold } from '../../components/baseScaffold';
+import { DARK_GREY, RED, RULE_GREY } from '../../components/colors';
+import { NetworkImg } from '../../components/NetworkImg';
+import { SearchBar } from '../../components/search';
+import type { ImgLoadState } from '../../../utils/imgStateHandler';
+import { BottomNavBar } from './bottomNav/BottomNavBar';
+import type { PageController } from './bottomNav/PageController';
+import { tabSearch } from './bottomNav/tabs';
+import { CoursePage } from './course/CoursePage';
+import { HomePage } from './home/HomePage';
+import { LivePage } from './live/LivePage';
+import { MainController } from './MainController';
+import { MeetingBinding } from './meeting/MeetingBinding';
+import { MeetingPage } from './meeting/MeetingPage';
+import { SpecialsPage } from './specials/SpecialsPage';
+
+const appIcon = require('../../../../assets/images/icon.png');
+const meetingJoin = require('../../../../assets/images/meeting/join.png');
+
+export const CHANGE_WEB_LABEL = '换学科';
+export const SWITCHING_TEXT = '切换中...';
+
+/** Stands in for the account tab until its page is part of the app. */
+function MinePlaceholder() {
+  return <View style={styles.fill} testID="mine" />;
+}
+
+/** The page of each tab, in bar order. */
+const TAB_PAGES: readonly ComponentType[] = [HomePage, LivePage, CoursePage, SpecialsPage, MinePlaceholder];
+
+/** A site's row in the chooser: its subject, else its name. */
+export function siteLabel(site: WebInfo): string {
+  return site.subjectname ?? site.title ?? site.website ?? '';
+}
+
+interface WebSheetProps {
+  sites: readonly WebInfo[];
+  initial: number;
+  onConfirm: (row: number) => void;
+  onCancel: () => void;
+}
+
+/** The site chooser: a wheel of the subjects under a bar with "取消", the title and "确定". */
+function WebSheet({ sites, initial, onConfirm, onCancel }: WebSheetProps) {
+  const [row, setRow] = useState(initial);
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: bottom }]} testID="main.web_sheet">
+      <View style={[styles.sheetBar, { height: dp(50) }]}>
+        <Pressable accessibilityRole="button" style={styles.sheetAction} onPress={onCancel} testID="main.web_sheet.cancel">
+          <Text style={[styles.cancel, { fontSize: dp(15) }]}>取消</Text>
+        </Pressable>
+        <Text style={[styles.sheetTitle, { fontSize: dp(16) }]}>{CHANGE_WEB_LABEL}</Text>
+        <Pressable accessibilityRole="button" style={styles.sheetAction} onPress={() => onConfirm(row)} testID="main.web_sheet.confirm">
+          <Text style={[styles.confirm, { fontSize: dp(15) }]}>确定</Text>
+        </Pressable>
+      </View>
+      <Picker
+        selectedValue={row}
+        onValueChange={(value) => setRow(Number(value))}
+        style={[styles.picker, { fontSize: dp(14) }]}
+        itemStyle={{ fontSize: dp(14) }}
+        testID="main.web_sheet.picker"
+      >
+        {sites.map((site, index) => (
+          <Picker.Item key={index} label={siteLabel(site)} value={index} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/**
+ * The site chooser, opened on the current site's row (matched by name; the first row when none
+ * matches). Confirming any row, the current one included, switches to it and restarts the app.
+ */
+export function showWebSheet(main: MainController): void {
+  const sites = main.webinfos;
+  const current = sites.findIndex((site) => site.title === main.curWebinfo.title);
+  void overlay
+    .bottomSheet<number>((close) => (
+      <WebSheet sites={sites} initial={Math.max(0, current)} onConfirm={(row) => close(row)} onCancel={() => close()} />
+    ))
+    .then((row) => {
+      if (row === undefined || !sites[row]) return;
+      main.changeWeb(sites[row]);
+      GSrv.to.restartRouter(SWITCHING_TEXT);
+    });
+}
+
+/** The site icon while it loads or when it cannot be shown is the app's own icon. */
+function siteIconState({ status }: ImgLoadState) {
+  return status === 'loaded' ? null : <Image source={appIcon} style={styles.fill} resizeMode="contain" />;
+}
+
+/** "换学科" with the current site's icon. */
+const ChangeWebButton = observer(function ChangeWebButton({ main }: { main: MainController }) {
+  const icon = main.curWebinfo.icon ?? '';
+  const size = dp(25);
+  const picture = <NetworkImg url={icon} width={size} height={size} fit="contain" loadStateChanged={siteIconState} testID="main.site_icon" />;
+  return (
+    <View style={{ marginHorizontal: dp(14) }}>
+      {SearchBar.buildBarBtn(picture, CHANGE_WEB_LABEL, () => showWebSheet(main), 'main.change_web')}
+    </View>
+  );
+});
+
+/** The tab pages: each is built when first shown and kept while another tab shows. */
+const TabPages = observer(function TabPages({ pages }: { pages: PageController }) {
+  return (
+    <View style={styles.fill} testID="main.pages">
+      {TAB_PAGES.map((Page, index) =>
+        pages.built.has(index) ? (
+          <View key={index} style={[styles.fill, index === pages.page ? null : styles.hidden]} testID={`main.page.${index}`}>
+            <Page />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+});
+
+function openMeeting(): void {
+  void router.push(MeetingPage, { bindings: [new MeetingBinding()], label: 'MeetingPage' });
+}
+
+/** The main page: the search bar, the tab pages, the bottom tabs and the floating meeting button. */
+export const MainPage = observer(function MainPage() {
+  const main = locator.find(MainController);
+  const tab = main.tabIndex;
+  const search = tabSearch(tab);
+  const body = (
+    <View style={styles.fill}>
+      <SearchBar hidden={search.hidden} hint={search.hint} searchPath={search.searchPath} trailing={<ChangeWebButton main={main} />} />
+      <TabPages pages={main.pageCtl} />
+    </View>
+  );
+  return genBaseScaffold(body, {
+    disableAppBar: true,
+    backgroundColor: '#FFFFFF',
+    testID: 'main.page',
+    bottomNavigationBar: (
+      <BottomNavBar
+        currentIndex={tab}
+        onTap={(index) => {
+          GSrv.to.hideKeyboard();
+          main.setTabIndex(index);
+        }}
+      />
+    ),
+    floatingActionButton: (
+      <Pressable accessibilityRole="button" accessibilityLabel="加入会议" onPress={openMeeting} testID="main.meeting">
+        <Image source={meetingJoin} style={{ width: dp(100), height: dp(100) }} />
+      </Pressable>
+    ),
+  });
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  sheet: { backgroundColor: '#FFFFFF' },
+  sheetBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: RULE_GREY,
+  },
+  sheetAction: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
+  sheetTitle: { color: DARK_GREY, fontWeight: '400' },
+  cancel: { color: '#666666' },
+  confirm: { color: RED },
+  picker: { width: '100%' },
+});

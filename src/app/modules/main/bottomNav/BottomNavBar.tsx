@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dp } from '../../../../core/designUnits';
+import { RED } from '../../../components/colors';
+import { MAIN_TABS } from './tabs';
+
+/** Label colour of the tabs that are not selected. */
+export const UNSELECTED_LABEL = '#878787';
+/** Height of the bar above the bottom safe area, in design units. */
+export const BOTTOM_NAV_HEIGHT = 65;
+
+/** A tab icon: 28 × 28 design units of the given image. */
+export function _buildBottomIcon(asset: ImageSourcePropType, testID?: string) {
+  return <Image source={asset} style={{ width: dp(28), height: dp(28) }} resizeMode="contain" testID={testID} />;
+}
+
+export interface BottomNavBarProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The five bottom tabs with fixed widths and labels always shown, on white with a faint line above. */
+export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} testID="main.tabs">
+      <View style={[styles.items, { height: dp(BOTTOM_NAV_HEIGHT) }]}>
+        {MAIN_TABS.map((tab, index) => {
+          const selected = index === currentIndex;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              style={styles.item}
+              testID={`main.tab.${index}`}
+              onPress={() => onTap(index)}
+            >
+              {_buildBottomIcon(selected ? tab.selectedIcon : tab.icon, `main.tab.${index}.${selected ? 'selected' : 'icon'}`)}
+              <Text style={[styles.label, { fontSize: dp(13), marginTop: dp(4), color: selected ? RED : UNSELECTED_LABEL }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.08)',
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  items: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { includeFontPadding: false },
+});
