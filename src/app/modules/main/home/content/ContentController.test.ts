@@ -63,7 +63,7 @@ describe('init and chips', () => {
     expect(feed.tags[0].title).toBe('全部');
     expect(feed.showTags).toBe(shown);
     expect(feed.tagId).toBe('0');
-    const [first] = bed.server.requests;
+    const first = bed.server.requests.find((r) => r.path === `/${appurl.split('?')[0]}`) ?? bed.server.requests[0];
     expect(Object.fromEntries(first.query)).toMatchObject({ start: '0', num: '20', tagid: requestedTag });
   });
 
@@ -76,7 +76,7 @@ describe('init and chips', () => {
     const web = new ContentController();
     await web.init(channel('http://localhost/activities', -1, 'webview'));
     expect(web.status).toBe('loading');
-    expect(bed.server.requests).toHaveLength(1);
+    expect(bed.server.requestsTo('/rec/home')).toHaveLength(1);
   });
 
   test('a change of the tag tree rebuilds the chips without reloading; the chosen tag stays', async () => {
@@ -84,23 +84,23 @@ describe('init and chips', () => {
     await feed.init(channel('rec/home', 1));
     feed.changeTagId('13');
     await nextTurn();
-    const requests = bed.server.requests.length;
+    const requests = bed.server.requestsTo('/rec/home').length;
     home.tagTree.replace([new TagInfo({ id: 20, title: '高血压' })]);
     await nextTurn();
     expect(feed.tags.map((t) => t.id)).toEqual(['0', '20']);
     expect(feed.tagId).toBe('13');
-    expect(bed.server.requests).toHaveLength(requests);
+    expect(bed.server.requestsTo('/rec/home')).toHaveLength(requests);
   });
 
   test('a cached first page is shown first and replaced by the network one', async () => {
     const warm = new ContentController();
     await warm.init(channel('rec/home', 1));
-    bed.server.requests.length = 0;
+    const before = bed.server.requestsTo('/rec/home').length;
     const feed = new ContentController();
     await feed.init(MenuInfo.fromJson({ id: 'other', handler: 'list', appurl: 'rec/home', tagid: 1 }));
     expect(feed.data[0].title).toBe('t0-0');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(bed.server.requests).toHaveLength(1);
+    expect(bed.server.requestsTo('/rec/home')).toHaveLength(before + 1);
     expect(feed.status).toBe('success');
   });
 });

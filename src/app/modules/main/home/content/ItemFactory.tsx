@@ -3,11 +3,21 @@ import type { ReactNode } from 'react';
 import type { ItemInfo } from '../../../../../models/ItemInfo';
 import { GSrv } from '../../../../../services/GSrv';
 import { UrlUtils } from '../../../../../utils/UrlUtils';
+import { BannernormalMaker } from './items/BannernormalMaker';
+import { BannersMaker } from './items/BannersMaker';
+import { CardMaker } from './items/CardMaker';
+import { CoursespeakersMaker } from './items/CoursespeakersMaker';
+import { DoctorswatchMaker } from './items/DoctorswatchMaker';
+import { HuiyiMaker } from './items/HuiyiMaker';
+import { ImageLinkMaker } from './items/ImageLinkMaker';
+import { LivesimpleMaker } from './items/LivesimpleMaker';
+import { NewsdoctorMaker } from './items/NewsdoctorMaker';
+import { NewsnormalMaker } from './items/NewsnormalMaker';
+import { TextMaker } from './items/TextMaker';
+import { TopMaker } from './items/TopMaker';
+import type { ItemMaker } from './ItemMaker';
 
-/** A card maker: draws the card of one item. Makers hold no state. */
-export interface ItemMaker {
-  generate(item: ItemInfo): ReactNode;
-}
+export type { ItemMaker } from './ItemMaker';
 
 /** The style every card falls back to. */
 export const TEXT_STYLE = 'text';
@@ -19,6 +29,22 @@ export const TEXT_STYLE = 'text';
 export class ItemFactory {
   private static _instance: ItemFactory | undefined;
   private readonly makers = new Map<string, ItemMaker>();
+
+  /** Registers the twelve makers, in order; the text card is the last fallback. */
+  constructor() {
+    this.registerMaker('bannernormal', new BannernormalMaker());
+    this.registerMaker('doctorswatch', new DoctorswatchMaker());
+    this.registerMaker('banners', new BannersMaker());
+    this.registerMaker('card', new CardMaker());
+    this.registerMaker('huiyi', new HuiyiMaker());
+    this.registerMaker('livesimple', new LivesimpleMaker());
+    this.registerMaker('newsdoctor', new NewsdoctorMaker());
+    this.registerMaker('newsnormal', new NewsnormalMaker());
+    this.registerMaker('top', new TopMaker());
+    this.registerMaker('imagelink', new ImageLinkMaker());
+    this.registerMaker('coursespeakers', new CoursespeakersMaker());
+    this.registerMaker(TEXT_STYLE, new TextMaker());
+  }
 
   /** The single factory, created at first use. */
   static get instance(): ItemFactory {

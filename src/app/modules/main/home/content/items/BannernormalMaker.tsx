@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardDesc, CardFrame, CardTitle, DoctorsBlock } from './common';
 
 /** "bannernormal": the banner over the title (two lines), the whole description and the doctors. */

@@ -6,7 +6,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { NetworkImg } from '../../../../../components/NetworkImg';
-import { ItemFactory, type ItemMaker } from '../ItemFactory';
+import { appPages } from '../../../../../../utils/appPages';
+import type { ItemMaker } from '../ItemMaker';
 
 /** Height of the band, in design units. */
 export const BANNERS_HEIGHT = 200;
@@ -167,7 +168,7 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
   };
 
   const tap = (page: ItemInfo) => () => {
-    if (motion.tapAllowed) ItemFactory.instance.tapHandler(page);
+    if (motion.tapAllowed) appPages().tapItem(page);
   };
 
   if (count === 0) return <View style={{ height: 0 }} testID={`${ID}.empty`} />;
@@ -198,7 +199,7 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
         accessibilityValue={{ min: 0, max: count - 1, now: index }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        onAccessibilityTap={() => ItemFactory.instance.tapHandler(pages[index])}
+        onAccessibilityTap={() => appPages().tapItem(pages[index])}
         testID={ID}
       >
         <Animated.View style={{ flexDirection: 'row', width: width * strip.length, height, transform: [{ translateX: motion.offset }] }} testID={`${ID}.strip`}>

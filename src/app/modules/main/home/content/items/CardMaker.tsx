@@ -6,7 +6,7 @@ import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { AuthSrv } from '../../../../../../services/AuthSrv';
 import { DARK_GREY } from '../../../../../components/colors';
 import { NetworkImg } from '../../../../../components/NetworkImg';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { cardHandlers, type CardAction } from './cardActions';
 import { titleStyle } from './common';
 

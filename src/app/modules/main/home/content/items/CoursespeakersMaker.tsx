@@ -6,7 +6,7 @@ import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { appPages } from '../../../../../../utils/appPages';
 import { RULE_GREY } from '../../../../../components/colors';
 import { SpeakerList } from '../../../../../components/speakers/SpeakerList';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardDesc, CardTitle } from './common';
 
 /**

@@ -8,7 +8,7 @@ import { doctorKey } from '../../../../../components/follow/DoctorWatch2Widget';
 import { DoctorWatchWidget } from '../../../../../components/follow/DoctorWatchWidget';
 import { MoreBtnView } from '../../../../../components/follow/MoreBtnView';
 import { MyWatchBtnView } from '../../../../../components/follow/MyWatchBtnView';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 
 /** Translucent light grey behind the band. */
 const BAND_BACKGROUND = 'rgba(238, 238, 238, 0.6)';

@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { TEXT_LIGHT_GREY } from '../../../../../components/colors';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DESC_SIZE, DoctorsBlock } from './common';
 
 /** A clock face with its hands at ten past ten, in the description's grey. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardFrame } from './common';
 
 /** "imagelink": the banner alone, at its own aspect ratio, in a frame without the rule. */

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { NetworkImg } from '../../../../../components/NetworkImg';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DoctorsBlock, ViewCounter } from './common';
 
 /** Width to height of each thumbnail. */

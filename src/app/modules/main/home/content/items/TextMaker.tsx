@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DoctorsBlock, ViewCounter, viewCount } from './common';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import type { ItemMaker } from '../ItemFactory';
+import type { ItemMaker } from '../ItemMaker';
 import { BadgeTitleRow, CardFrame } from './common';
 
 const topBadge = require('../../../../../../../assets/images/item/top.png');

@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { dp } from '../../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../../models/ItemInfo';
 import { RULE_GREY } from '../../../../../../components/colors';
-import { ItemFactory } from '../../ItemFactory';
+import { appPages } from '../../../../../../../utils/appPages';
 
 export interface CardFrameProps {
   item: ItemInfo;
@@ -25,7 +25,7 @@ export interface CardFrameProps {
 export function CardFrame({ item, children, rule = true, contentStyle, testID = 'card.frame' }: CardFrameProps) {
   return (
     <Pressable
-      onPress={() => ItemFactory.instance.tapHandler(item)}
+      onPress={() => appPages().tapItem(item)}
       style={[styles.row, rule ? styles.rule : null, { paddingLeft: dp(20), paddingTop: dp(20), paddingRight: dp(20), paddingBottom: dp(20) }]}
       testID={testID}
     >

@@ -9,6 +9,7 @@ import { logger } from '../../../../../../../core/logger';
 import { ItemInfo } from '../../../../../../../models/ItemInfo';
 import { GSrv } from '../../../../../../../services/GSrv';
 import { registerAppPages } from '../../../../../../../utils/appPages';
+import { ItemFactory } from '../../ItemFactory';
 import { SessionState } from '../../../../../../../utils/SessionState';
 import { imageSize } from '../common/imageSize';
 
@@ -54,7 +55,8 @@ export function setUpCardWorld(): { opened: string[] } {
   registerAppPages({
     pushWebView: async (args) => opened.push(args.url),
     pushMeeting: async () => undefined,
-    tapItem: () => true,
+    // As at start-up: a card tap is the factory's tap action.
+    tapItem: (item) => ItemFactory.instance.tapHandler(item),
   });
   imageSize.reset();
   // The demo portal draws its banners at 2.4 : 1; no picture is fetched in tests.
