@@ -1,5 +1,6 @@
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
@@ -26,16 +27,72 @@ function isFixed(menu: MenuInfo): boolean {
   return menu.id !== undefined && FIXED_MENU_IDS.includes(menu.id);
 }
 
-interface Drag {
-  from: number;
-  dx: number;
-  dy: number;
-}
-
-/** The chip's centre when it is dragged from slot `from` by (dx, dy). */
-function dragCentre(grid: ChipGrid, from: number, dx: number, dy: number): Point {
+/** The chip's top-left corner when it is dragged from slot `from` by (dx, dy). */
+function dragOrigin(grid: ChipGrid, from: number, dx: number, dy: number): Point {
   const origin = slotOrigin(grid, from);
   return { x: origin.x + dx, y: origin.y + dy };
+}
+
+/**
+ * The chip being dragged in the shown list: where it came from, how far it has moved, the place
+ * under it, and the drop, which hands the move to the controller.
+ */
+export class ChipDrag {
+  /** The dragged chip's position in the list; -1 while nothing is dragged. */
+  from = -1;
+  dx = 0;
+  dy = 0;
+  grid: ChipGrid = { chipWidth: 0, chipHeight: 0, columnGap: 0, rowGap: 0 };
+
+  constructor(private readonly home: HomeController) {
+    makeObservable(this, { from: observable, dx: observable, dy: observable, start: action, move: action, finish: action });
+  }
+
+  get active(): boolean {
+    return this.from >= 0;
+  }
+
+  /** The place under the centre of a chip dragged from `from` by (dx, dy). */
+  targetOf(from: number, dx: number, dy: number): number {
+    const corner = dragOrigin(this.grid, from, dx, dy);
+    const centre = { x: corner.x + this.grid.chipWidth / 2, y: corner.y + this.grid.chipHeight / 2 };
+    return slotAt(this.grid, this.home.menus.length, centre);
+  }
+
+  /** Whether dropping there would move the chip: in edit mode, and neither place a fixed one. */
+  allowed(from: number, to: number): boolean {
+    const fixed = FIXED_MENU_IDS.length;
+    return this.home.editMode && from >= fixed && to >= fixed && from < this.home.menus.length;
+  }
+
+  /** The list's positions in the order they show now: with room made for the dragged chip. */
+  order(): number[] {
+    const count = this.home.menus.length;
+    if (!this.active) return movedOrder(count, 0, 0);
+    const to = this.targetOf(this.from, this.dx, this.dy);
+    return this.allowed(this.from, to) ? movedOrder(count, this.from, to) : movedOrder(count, 0, 0);
+  }
+
+  start(from: number): void {
+    this.from = from;
+    this.dx = 0;
+    this.dy = 0;
+  }
+
+  move(dx: number, dy: number): void {
+    if (!this.active) return;
+    this.dx = dx;
+    this.dy = dy;
+  }
+
+  drop(from: number, dx: number, dy: number): void {
+    const to = this.targetOf(from, dx, dy);
+    if (to !== from) this.home.moveMenu(from, to);
+  }
+
+  finish(): void {
+    this.from = -1;
+  }
 }
 
 function Header({ title, children }: { title: string; children?: ReactNode }) {
@@ -73,13 +130,7 @@ interface MineChipProps {
   at: Point;
   dragged: boolean;
   onRemove: (menu: MenuInfo) => void;
-  /** The drag callbacks; read when a gesture event arrives, so they may change between renders. */
-  drag: {
-    start(index: number): void;
-    move(dx: number, dy: number): void;
-    drop(index: number, dx: number, dy: number): void;
-    finish(): void;
-  };
+  drag: ChipDrag;
 }
 
 /**
@@ -89,8 +140,6 @@ interface MineChipProps {
 function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: MineChipProps) {
   const fixed = isFixed(menu);
   const movable = editMode && index >= FIXED_MENU_IDS.length;
-  const latest = useRef(drag);
-  latest.current = drag;
 
   const pan = useMemo(
     () =>
@@ -99,14 +148,14 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
         .enabled(movable)
         .activateAfterLongPress(DRAG_HOLD_MS)
         .shouldCancelWhenOutside(false)
-        .onStart(() => latest.current.start(index))
-        .onUpdate((event) => latest.current.move(event.translationX, event.translationY))
+        .onStart(() => drag.start(index))
+        .onUpdate((event) => drag.move(event.translationX, event.translationY))
         .onEnd((event, success) => {
-          if (success) latest.current.drop(index, event.translationX, event.translationY);
+          if (success) drag.drop(index, event.translationX, event.translationY);
         })
-        .onFinalize(() => latest.current.finish())
+        .onFinalize(() => drag.finish())
         .withTestId(`${ID}.drag.${menu.id ?? index}`),
-    [movable, index, menu.id],
+    [drag, movable, index, menu.id],
   );
 
   const chip = (
@@ -145,48 +194,14 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
  * chips make room for it; on the drop the controller moves it (and ignores drops from or onto the
  * two fixed places, so the chips then go back where they were).
  */
-const MineGrid = observer(function MineGrid({
-  home,
-  grid,
-  onDragging,
-}: {
-  home: HomeController;
-  grid: ChipGrid;
-  onDragging: (dragging: boolean) => void;
-}) {
+const MineGrid = observer(function MineGrid({ home, grid, drag }: { home: HomeController; grid: ChipGrid; drag: ChipDrag }) {
   const menus = home.menus.slice();
-  const [drag, setDrag] = useState<Drag | null>(null);
-  const count = menus.length;
-
-  const targetOf = (from: number, dx: number, dy: number) => slotAt(grid, count, dragCentre(grid, from, dx, dy));
-  const allowed = (from: number, to: number) =>
-    home.editMode && from >= FIXED_MENU_IDS.length && to >= FIXED_MENU_IDS.length && from < count;
-  const target = drag ? targetOf(drag.from, drag.dx, drag.dy) : -1;
-  const order = drag && allowed(drag.from, target) ? movedOrder(count, drag.from, target) : movedOrder(count, 0, 0);
-
-  const callbacks = {
-    start(index: number) {
-      setDrag({ from: index, dx: 0, dy: 0 });
-      onDragging(true);
-    },
-    move(dx: number, dy: number) {
-      setDrag((current) => (current ? { ...current, dx, dy } : current));
-    },
-    drop(index: number, dx: number, dy: number) {
-      const to = targetOf(index, dx, dy);
-      if (to !== index) home.moveMenu(index, to);
-    },
-    finish() {
-      setDrag(null);
-      onDragging(false);
-    },
-  };
-
+  const order = drag.order();
   return (
-    <View style={{ height: gridHeight(grid, count) }} testID={`${ID}.mine`}>
+    <View style={{ height: gridHeight(grid, menus.length) }} testID={`${ID}.mine`}>
       {menus.map((menu, index) => {
-        const dragged = drag?.from === index;
-        const at = dragged ? dragCentre(grid, index, drag.dx, drag.dy) : slotOrigin(grid, order.indexOf(index));
+        const dragged = drag.from === index;
+        const at = dragged ? dragOrigin(grid, index, drag.dx, drag.dy) : slotOrigin(grid, order.indexOf(index));
         return (
           <MineChip
             key={menu.id ?? `#${index}`}
@@ -197,7 +212,7 @@ const MineGrid = observer(function MineGrid({
             at={at}
             dragged={dragged}
             onRemove={(m) => home.removeMenu(m)}
-            drag={callbacks}
+            drag={drag}
           />
         );
       })}
@@ -243,20 +258,22 @@ const OtherGrid = observer(function OtherGrid({ home, grid }: { home: HomeContro
  */
 export const ChannelEditor = observer(function ChannelEditor({ home }: { home: HomeController }) {
   const window = useWindowDimensions();
-  const [dragging, setDragging] = useState(false);
-  if (!home.editorShown) return null;
-
+  const [drag] = useState(() => new ChipDrag(home));
   const screenWidth = screenMetrics.width > 0 ? screenMetrics.width : window.width;
   const padding = dp(15);
   const chipWidth = (screenWidth - dp(60)) / 4;
   // Four chips and three gaps fill the width inside the padding.
   const columnGap = (screenWidth - 2 * padding - 4 * chipWidth) / 3;
   const grid: ChipGrid = { chipWidth, chipHeight: dp(35), columnGap, rowGap: dp(12) };
+  useLayoutEffect(() => {
+    drag.grid = grid;
+  });
+  if (!home.editorShown) return null;
 
   return (
     <View style={styles.panel} testID={ID}>
       <ScrollView
-        scrollEnabled={!dragging}
+        scrollEnabled={!drag.active}
         contentContainerStyle={{ paddingHorizontal: padding, paddingTop: dp(16), paddingBottom: dp(40) }}
       >
         <Header title="我的频道">
@@ -283,7 +300,7 @@ export const ChannelEditor = observer(function ChannelEditor({ home }: { home: H
           </Pressable>
         </Header>
         <View style={{ marginTop: dp(12) }}>
-          <MineGrid home={home} grid={grid} onDragging={setDragging} />
+          <MineGrid home={home} grid={grid} drag={drag} />
         </View>
         <View style={{ marginTop: dp(40) }}>
           <Header title="频道推荐">

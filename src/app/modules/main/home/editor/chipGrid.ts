@@ -28,8 +28,9 @@ export function gridHeight(grid: ChipGrid, count: number): number {
 }
 
 /**
- * The slot under a point of the grid, for a list of `count` chips: the nearest column and row,
- * kept within the grid, and past the last chip the last slot.
+ * The slot under a point of the grid, for a list of `count` chips: each slot's cell reaches to the
+ * middle of the gaps around it; points outside the grid count for the nearest column and row, and
+ * points past the last chip for the last slot.
  */
 export function slotAt(grid: ChipGrid, count: number, point: Point): number {
   if (count <= 0) return 0;
