@@ -95,10 +95,15 @@ export const ContentWidget = observer(function ContentWidget({ menu }: { menu: M
         await controller.refreshData();
         return controller.status === 'error' ? 'failed' : 'success';
       }}
-      onLoad={async () => {
-        await controller.loadData();
-        return 'success';
-      }}
+      // Only a shown list loads more: a tip row at the end must not ask for page 2 before page 1.
+      onLoad={
+        controller.status === 'success'
+          ? async () => {
+              await controller.loadData();
+              return 'success';
+            }
+          : undefined
+      }
       onScrollBeginDrag={() => GSrv.to.hideKeyboard()}
     />
   );
