@@ -8,6 +8,7 @@ import { OverlayHost } from '../../core/overlay/OverlayHost';
 import { AppNavigator } from '../../core/router/AppNavigator';
 import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
 import { PushBanner, pushClient } from '../../platform/push';
+import { SuggestionOverlayHost } from '../components/search';
 import { ClosingScreen } from './ClosingScreen';
 
 /** The theme's primary colour. */
@@ -30,6 +31,7 @@ export function AppShell() {
           <View style={styles.fill}>
             <AppNavigator primaryColor={PRIMARY_COLOR} />
           </View>
+          <SuggestionOverlayHost />
           <OverlayHost />
           <PushBanner client={pushClient} />
           <ClosingScreen />
