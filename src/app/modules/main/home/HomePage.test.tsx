@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { locator } from '../../../../core/locator';
+import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
+import { FakeApiServer } from '../../../../services/api/testing/fakeApiServer';
+import { registerAppPages } from '../../../../utils/appPages';
+import { ContentController } from './content/ContentController';
+import { HomeController } from './HomeController';
+import { HomePage } from './HomePage';
+
+const channels = [
+  { title: '心血管', id: 'tag2', handler: 'list', appurl: 'rec/home?tagid=2', tagid: 2 },
+  { title: '会议', id: 'huiyi', handler: 'list', appurl: 'meetings?sort=new', tagid: 1 },
+  { title: '学术活动', id: 'xueshuhuodong', handler: 'webview', appurl: 'http://localhost/activities', tagid: -1 },
+  { title: '无地址', id: 'blank', handler: 'webview', tagid: -1 },
+];
+
+let bed: ApiTestbed;
+let home: HomeController;
+let opened: string[];
+
+const tab = (index: number) => screen.getByTestId(`home.tabbar.tab.${index}`);
+const selectedTab = () =>
+  screen.getAllByRole('tab').findIndex((node) => (node.props.accessibilityState as { selected?: boolean }).selected);
+/** A channel page, whether shown or hidden under the shown one. */
+const page = (id: string) => screen.queryByTestId(`home.page.${id}`, { includeHiddenElements: true });
+/** The first-page requests of the feeds (a short list also asks for the next page by itself). */
+const feedRequests = () =>
+  bed.server.requests
+    .filter((r) => r.path !== '/rec/menus' && Object.fromEntries(r.query).start === '0')
+    .map((r) => r.path)
+    .sort();
+
+beforeEach(async () => {
+  bed = await startApiTestbed();
+  // The test loads the channels itself.
+  locator.setReadyScheduler(() => undefined);
+  opened = [];
+  registerAppPages({ pushWebView: async (args) => opened.push(args.url), pushMeeting: async () => undefined, tapItem: () => true });
+  bed.server.route('/rec/menus', FakeApiServer.ok({ list: channels }));
+  for (const path of ['/rec/home', '/attention/contentlist', '/meetings']) {
+    bed.server.route(path, FakeApiServer.ok({ list: [{ id: 1, title: `${path} 1`, itemstyle: 'text' }] }));
+  }
+  home = locator.put(new HomeController({ getInitialLink: async () => null, subscribe: () => () => undefined }));
+  await home.getMenus(false);
+});
+
+afterEach(async () => {
+  registerAppPages(undefined);
+  await bed.close();
+});
+
+async function show() {
+  render(<HomePage />);
+  await act(async () => undefined);
+}
+
+test('one tab per channel with "最新" selected; only its page is built, with its feed registered under its id', async () => {
+  await show();
+  expect(screen.getAllByRole('tab').map((_node, index) => screen.getByTestId(`home.tabbar.label.${index}`).props.children)).toEqual([
+    '关注',
+    '最新',
+    '心血管',
+    '会议',
+    '学术活动',
+    '无地址',
+  ]);
+  expect(selectedTab()).toBe(1);
+  expect(page('zuixin')).not.toBeNull();
+  expect(page('guanzhu')).toBeNull();
+  expect(locator.isRegistered(ContentController, 'zuixin')).toBe(true);
+  expect(locator.isRegistered(ContentController, 'guanzhu')).toBe(false);
+  await waitFor(() => expect(feedRequests()).toEqual(['/rec/home']));
+});
+
+test('the bar changes the page; a page left stays built and comes back without a new request', async () => {
+  await show();
+  fireEvent.press(tab(3));
+  await waitFor(() => expect(feedRequests()).toEqual(['/meetings', '/rec/home']));
+  expect(page('huiyi')?.props.pointerEvents).toBe('auto');
+  expect(page('zuixin')?.props.pointerEvents).toBe('none');
+  // The hidden page is out of reach of screen readers too.
+  expect(screen.queryByTestId('home.page.zuixin')).toBeNull();
+  const kept = locator.find(ContentController, 'zuixin');
+  fireEvent.press(tab(1));
+  await act(async () => undefined);
+  expect(page('zuixin')?.props.pointerEvents).toBe('auto');
+  expect(locator.find(ContentController, 'zuixin')).toBe(kept);
+  expect(feedRequests()).toEqual(['/meetings', '/rec/home']);
+});
+
+test.each<[string, number, string[], string[]]>([
+  [
+    'a web channel opens its page and gives the selection back to the tab before it',
+    4,
+    ['http://localhost/activities?webview=1&app=1&ios=1'],
+    ['/meetings', '/rec/home'],
+  ],
+  ['a web channel without address opens nothing and still gives the selection back', 5, [], ['/rec/home']],
+])('%s', async (_what, index, pages, feeds) => {
+  await show();
+  fireEvent.press(tab(index));
+  await act(async () => undefined);
+  expect(opened).toEqual(pages);
+  expect(selectedTab()).toBe(index - 1);
+  // The web channel's own page never loads a feed.
+  await waitFor(() => expect(feedRequests()).toEqual(feeds));
+});
+
+test('the edit button opens the editor over the tabs; an edit shows in the tabs at once', async () => {
+  await show();
+  expect(screen.queryByTestId('home.editor')).toBeNull();
+  fireEvent.press(screen.getByTestId('home.tabbar.more'));
+  expect(home.editorShown).toBe(true);
+  expect(screen.getByTestId('home.editor')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('home.editor.edit'));
+  fireEvent.press(screen.getByTestId('home.editor.remove.tag2'));
+  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  fireEvent.press(screen.getByTestId('home.editor.close'));
+  expect(screen.queryByTestId('home.editor')).toBeNull();
+});
+
+test('the selection stays on its channel when the channels are reordered, and on its place when it is removed', async () => {
+  await show();
+  fireEvent.press(tab(3));
+  act(() => {
+    home.setEditMode(true);
+    home.moveMenu(3, 2);
+  });
+  expect(selectedTab()).toBe(2);
+  expect(screen.getByTestId('home.tabbar.label.2')).toHaveTextContent('会议');
+  act(() => home.removeMenu(home.menus[2]));
+  expect(selectedTab()).toBe(2);
+  expect(screen.getByTestId('home.tabbar.label.2')).toHaveTextContent('心血管');
+});
