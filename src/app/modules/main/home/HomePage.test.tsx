@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { locator } from '../../../../core/locator';
 import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
@@ -50,9 +50,12 @@ afterEach(async () => {
   await bed.close();
 });
 
+/** Lets the feeds' answers arrive and the lists draw them. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 async function show() {
   render(<HomePage />);
-  await act(async () => undefined);
+  await settle();
 }
 
 test('one tab per channel with "最新" selected; only its page is built, with its feed registered under its id', async () => {
@@ -70,20 +73,21 @@ test('one tab per channel with "最新" selected; only its page is built, with i
   expect(page('guanzhu')).toBeNull();
   expect(locator.isRegistered(ContentController, 'zuixin')).toBe(true);
   expect(locator.isRegistered(ContentController, 'guanzhu')).toBe(false);
-  await waitFor(() => expect(feedRequests()).toEqual(['/rec/home']));
+  expect(feedRequests()).toEqual(['/rec/home']);
 });
 
 test('the bar changes the page; a page left stays built and comes back without a new request', async () => {
   await show();
   fireEvent.press(tab(3));
-  await waitFor(() => expect(feedRequests()).toEqual(['/meetings', '/rec/home']));
+  await settle();
+  expect(feedRequests()).toEqual(['/meetings', '/rec/home']);
   expect(page('huiyi')?.props.pointerEvents).toBe('auto');
   expect(page('zuixin')?.props.pointerEvents).toBe('none');
   // The hidden page is out of reach of screen readers too.
   expect(screen.queryByTestId('home.page.zuixin')).toBeNull();
   const kept = locator.find(ContentController, 'zuixin');
   fireEvent.press(tab(1));
-  await act(async () => undefined);
+  await settle();
   expect(page('zuixin')?.props.pointerEvents).toBe('auto');
   expect(locator.find(ContentController, 'zuixin')).toBe(kept);
   expect(feedRequests()).toEqual(['/meetings', '/rec/home']);
@@ -100,11 +104,11 @@ test.each<[string, number, string[], string[]]>([
 ])('%s', async (_what, index, pages, feeds) => {
   await show();
   fireEvent.press(tab(index));
-  await act(async () => undefined);
+  await settle();
   expect(opened).toEqual(pages);
   expect(selectedTab()).toBe(index - 1);
   // The web channel's own page never loads a feed.
-  await waitFor(() => expect(feedRequests()).toEqual(feeds));
+  expect(feedRequests()).toEqual(feeds);
 });
 
 test('the edit button opens the editor over the tabs; an edit shows in the tabs at once', async () => {
@@ -123,6 +127,7 @@ test('the edit button opens the editor over the tabs; an edit shows in the tabs 
 test('the selection stays on its channel when the channels are reordered, and on its place when it is removed', async () => {
   await show();
   fireEvent.press(tab(3));
+  await settle();
   act(() => {
     home.setEditMode(true);
     home.moveMenu(3, 2);
