@@ -1,6 +1,9 @@
-import { View } from 'react-native';
+import { locator } from '../../../../core/locator';
+import { FixedChannelTabs } from '../live/FixedChannelTabs';
+import { CourseController } from './CourseController';
 
-/** The course tab's page. */
+/** The courses tab: popular and new courses, one feed each under a fixed tab bar. */
 export function CoursePage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="course" />;
+  const course = locator.find(CourseController);
+  return <FixedChannelTabs menus={course.menus} tabs={course.tabCtl} testID="course" />;
 }

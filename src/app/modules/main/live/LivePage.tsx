@@ -1,6 +1,9 @@
-import { View } from 'react-native';
+import { locator } from '../../../../core/locator';
+import { FixedChannelTabs } from './FixedChannelTabs';
+import { LiveController } from './LiveController';
 
-/** The live tab's page. */
+/** The live tab: recent and popular broadcasts, one feed each under a fixed tab bar. */
 export function LivePage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="live" />;
+  const live = locator.find(LiveController);
+  return <FixedChannelTabs menus={live.menus} tabs={live.tabCtl} testID="live" />;
 }

@@ -1,6 +1,19 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The specials tab's page. */
+import { locator } from '../../../../core/locator';
+import { FeedPage } from '../live/FixedChannelTabs';
+import { SpecialsController } from './SpecialsController';
+
+/** The specials tab: the one feed of selected special columns on a white page, without a tab bar. */
 export function SpecialsPage() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="specials" />;
+  const specials = locator.find(SpecialsController);
+  return (
+    <View style={styles.page} testID="specials">
+      <FeedPage menu={specials.menu} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

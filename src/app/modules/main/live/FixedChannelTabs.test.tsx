@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { locator } from '../../../../core/locator';
+import { TagInfo } from '../../../../models/TagInfo';
+import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
+import { FakeApiServer } from '../../../../services/api/testing/fakeApiServer';
+import { CourseBinding } from '../course/CourseBinding';
+import { CoursePage } from '../course/CoursePage';
+import { ContentController } from '../home/content/ContentController';
+import { HomeController } from '../home/HomeController';
+import { SpecialsBinding } from '../specials/SpecialsBinding';
+import { SpecialsPage } from '../specials/SpecialsPage';
+import { PAGE_SLIDE_MS } from './FixedChannelTabs';
+import { LiveBinding } from './LiveBinding';
+import { LivePage } from './LivePage';
+
+// The lists measure a phone-sized screen, so the chip row and the first cards are drawn.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: box(400, 800), measureFirstChildLayout: box(400, 800), measureItemLayout: box(400, 100) };
+});
+
+const WIDTH = 400;
+
+let bed: ApiTestbed;
+
+/** The first-page requests of the feeds, as path with query (a short list asks for the next page by itself). */
+const firstPages = () =>
+  bed.server.requests
+    .filter((r) => !r.path.startsWith('/rec/') && Object.fromEntries(r.query).start === '0')
+    .map((r) => {
+      const q = Object.fromEntries(r.query);
+      return `${r.path.slice(1)}?sort=${q.sort} tagid=${q.tagid} num=${q.num}`;
+    });
+
+/** Lets the feeds' answers arrive and any slide finish. */
+const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+beforeEach(async () => {
+  bed = await startApiTestbed();
+  locator.setReadyScheduler(() => undefined);
+  for (const path of ['/courses', '/classes', '/specials']) {
+    // One item on the first page and nothing after it.
+    bed.server.route(path, (req) => {
+      const q = Object.fromEntries(req.query);
+      return FakeApiServer.ok({ list: q.start === '0' ? [{ id: 1, title: `${path} ${q.sort}`, itemstyle: 'text' }] : [] });
+    });
+  }
+  const home = locator.put(new HomeController({ getInitialLink: async () => null, subscribe: () => () => undefined }));
+  bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 12, title: '冠心病' }] }));
+  await home.getTags(false);
+  new LiveBinding().dependencies();
+  new CourseBinding().dependencies();
+  new SpecialsBinding().dependencies();
+});
+
+afterEach(() => bed.close());
+
+async function show(page: ReactElement, id: string) {
+  render(page);
+  fireEvent(screen.getByTestId(`${id}.viewport`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } } });
+  await settle();
+}
+
+describe.each<[string, () => ReactElement, string[], [string, string][]]>([
+  ['live', () => <LivePage />, ['最近直播', '热门直播'], [['zuijinzhibo', 'courses?sort=new'], ['remenzhibo', 'courses?sort=hot']]],
+  ['course', () => <CoursePage />, ['热门课程', '最新课程'], [['remenkecheng', 'classes?sort=hot'], ['zuixinkecheng', 'classes?sort=new']]],
+])('the %s page', (id, page, titles, channels) => {
+  const [[firstId, firstPath], [secondId, secondPath]] = channels;
+  const request = (path: string) => `${path} tagid=0 num=20`;
+  const selected = () =>
+    screen.getAllByRole('tab').map((tab) => (tab.props.accessibilityState as { selected?: boolean }).selected === true);
+
+  test('a fixed bar of its two channels; the first feed loads with its chips, the second only when shown', async () => {
+    await show(page(), id);
+    expect(titles.map((_t, i) => screen.getByTestId(`${id}.tabbar.label.${i}`).props.children)).toEqual(titles);
+    expect(screen.queryByTestId(`${id}.tabbar.more`)).toBeNull();
+    expect(selected()).toEqual([true, false]);
+    expect(firstPages()).toEqual([request(firstPath)]);
+    expect(screen.getByTestId('feed.chips')).toBeTruthy();
+    expect(locator.isRegistered(ContentController, secondId)).toBe(false);
+
+    fireEvent.press(screen.getByTestId(`${id}.tabbar.tab.1`));
+    await settle(PAGE_SLIDE_MS + 100);
+    expect(selected()).toEqual([false, true]);
+    expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
+  });
+
+  test('coming back to a tab keeps its items without a request, drawn afresh from the top', async () => {
+    await show(page(), id);
+    const firstList = screen.getByTestId(`feed.${firstId}`);
+    const feed = locator.find(ContentController, firstId);
+    fireEvent.press(screen.getByTestId(`${id}.tabbar.tab.1`));
+    await settle(PAGE_SLIDE_MS + 100);
+    fireEvent.press(screen.getByTestId(`${id}.tabbar.tab.0`));
+    await settle(PAGE_SLIDE_MS + 100);
+    expect(firstPages()).toHaveLength(2);
+    expect(locator.find(ContentController, firstId)).toBe(feed);
+    expect(feed.data).toHaveLength(1);
+    // A new list, so its scrolling starts at the top.
+    expect(screen.getByTestId(`feed.${firstId}`)).not.toBe(firstList);
+  });
+
+  test.each<[string, number, number, boolean]>([
+    ['a drag to the left past a quarter turns to the second tab', -WIDTH * 0.3, 0, true],
+    ['a quick flick turns too', -20, -900, true],
+    ['a short slow drag slides back', -WIDTH * 0.2, 0, false],
+    ['there is no page before the first', WIDTH * 0.6, 0, false],
+  ])('%s', async (_what, translationX, velocityX, turned) => {
+    await show(page(), id);
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`${id}.pages`), [
+        { state: State.BEGAN, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, translationX, velocityX },
+        { state: State.END, translationX, velocityX },
+      ]),
+    );
+    await settle(PAGE_SLIDE_MS + 100);
+    expect(selected()).toEqual([!turned, turned]);
+    // The neighbour was built as soon as the drag began, whether or not the page turned.
+    expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
+  });
+});
+
+test('the specials page shows its one feed without a tab bar or chips', async () => {
+  render(<SpecialsPage />);
+  await settle();
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(firstPages()).toEqual(['specials?sort=zhuti tagid=0 num=20']);
+  expect(screen.getByTestId('feed.jingxuanzhuanti')).toBeTruthy();
+  expect(screen.getByTestId('feed.chips.none')).toBeTruthy();
+  expect(locator.find(ContentController, 'jingxuanzhuanti').showTags).toBe(false);
+});
+
+test('the home tags reach the chips of the live and course feeds', async () => {
+  await show(<CoursePage />, 'course');
+  expect(locator.find(ContentController, 'remenkecheng').tags.map((t: TagInfo) => t.title)).toEqual(['全部', '冠心病']);
+});
