@@ -71,3 +71,20 @@ export async function eventually(check: () => boolean | Promise<boolean>, timeou
   }
   throw new Error('condition not met in time');
 }
+
+/** Answers the consent dialog of a first start with "同意" and waits until it is gone. */
+export async function agreeToPrivacy(app: AppSession): Promise<void> {
+  const dialog = app.page.getByTestId('privacy.dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await app.page.getByTestId('privacy.agree').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Skips the launch advertisement if it shows and waits for the main page. */
+export async function reachMainPage(app: AppSession, timeoutMs = 20000): Promise<void> {
+  const main = app.page.getByTestId('main.page');
+  const skip = app.page.getByTestId('root.skip');
+  await Promise.race([main.waitFor({ state: 'visible', timeout: timeoutMs }), skip.waitFor({ state: 'visible', timeout: timeoutMs })]);
+  if (await skip.isVisible()) await skip.click().catch(() => undefined);
+  await main.waitFor({ state: 'visible', timeout: timeoutMs });
+}

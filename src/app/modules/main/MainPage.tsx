@@ -2,11 +2,12 @@ import { Picker } from '@react-native-picker/picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '../../../core/designUnits';
 import { locator } from '../../../core/locator';
+import { logger, textOf } from '../../../core/logger';
 import { overlay } from '../../../core/overlay/overlayStore';
 import { router } from '../../../core/router/router';
 import type { WebInfo } from '../../../models/WebInfo';
@@ -33,6 +34,19 @@ const meetingJoin = require('../../../../assets/images/meeting/join.png');
 export const CHANGE_WEB_LABEL = '换学科';
 export const SWITCHING_TEXT = '切换中...';
 
+/**
+ * Closes the on-screen keyboard through the global service; should that fail on a platform, the
+ * keyboard is dismissed directly so that the tap still goes on.
+ */
+export function hideKeyboard(): void {
+  try {
+    GSrv.to.hideKeyboard();
+  } catch (error) {
+    logger.warning(`hideKeyboard failed: ${textOf(error)}`);
+    Keyboard.dismiss();
+  }
+}
+
 /** Stands in for the account tab until its page is part of the app. */
 function MinePlaceholder() {
   return <View style={styles.fill} testID="mine" />;
@@ -44,6 +58,14 @@ const TAB_PAGES: readonly ComponentType[] = [HomePage, LivePage, CoursePage, Spe
 /** A site's row in the chooser: its subject, else its name. */
 export function siteLabel(site: WebInfo): string {
   return site.subjectname ?? site.title ?? site.website ?? '';
+}
+
+/** Rows of the chooser in view at once on the web, where the wheel is a list box. */
+const WEB_VISIBLE_ROWS = 5;
+
+/** On the web the picker is a <select>; given a size it shows its rows as a list, like a wheel does. */
+function webList(rows: number): object {
+  return Platform.OS === 'web' ? { size: Math.max(2, Math.min(rows, WEB_VISIBLE_ROWS)) } : {};
 }
 
 interface WebSheetProps {
@@ -69,6 +91,7 @@ function WebSheet({ sites, initial, onConfirm, onCancel }: WebSheetProps) {
         </Pressable>
       </View>
       <Picker
+        {...webList(sites.length)}
         selectedValue={row}
         onValueChange={(value) => setRow(Number(value))}
         style={[styles.picker, { fontSize: dp(14) }]}
@@ -156,7 +179,7 @@ export const MainPage = observer(function MainPage() {
       <BottomNavBar
         currentIndex={tab}
         onTap={(index) => {
-          GSrv.to.hideKeyboard();
+          hideKeyboard();
           main.setTabIndex(index);
         }}
       />
@@ -184,5 +207,8 @@ const styles = StyleSheet.create({
   sheetTitle: { color: DARK_GREY, fontWeight: '400' },
   cancel: { color: '#666666' },
   confirm: { color: RED },
-  picker: { width: '100%' },
+  picker: Platform.select({
+    web: { marginHorizontal: 16, marginVertical: 12, borderWidth: 0, color: DARK_GREY, textAlign: 'center' },
+    default: { width: '100%' },
+  }),
 });

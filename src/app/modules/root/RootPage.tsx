@@ -9,12 +9,11 @@ import { locator } from '../../../core/locator';
 import { overlay } from '../../../core/overlay/overlayStore';
 import { useBackGuard, useRouteArgs } from '../../../core/router/RouteContext';
 import { router } from '../../../core/router/router';
-import { GSrv } from '../../../services/GSrv';
 import type { ImgLoadState, ImgLoadStatus } from '../../../utils/imgStateHandler';
 import { RED } from '../../components/colors';
 import { NetworkImg } from '../../components/NetworkImg';
 import { MainController } from '../main/MainController';
-import { MainPage } from '../main/MainPage';
+import { hideKeyboard, MainPage } from '../main/MainPage';
 import { ExitDialog } from './ExitDialog';
 import { RootController, type AdImgState } from './RootController';
 
@@ -53,7 +52,7 @@ function KeyboardDismisser({ children }: { children: ReactNode }) {
       style={styles.fill}
       onStartShouldSetResponder={claim}
       onMoveShouldSetResponder={claim}
-      onResponderGrant={() => GSrv.to.hideKeyboard()}
+      onResponderGrant={hideKeyboard}
       testID="root.keyboard_dismisser"
     >
       {children}

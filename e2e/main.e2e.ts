@@ -1,0 +1,138 @@
+import type { AppSession } from './support/app';
+import { agreeToPrivacy, eventually, openApp, portalJson, reachMainPage, screenshot } from './support/app';
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+}
+
+const requests = async () => (await portalJson<{ requests: LoggedRequest[] }>('GET', '/_demo/requests')).requests;
+
+const hint = (app: AppSession) => app.page.getByTestId('search_bar.input').getAttribute('placeholder');
+
+/** A first start answered with "同意", up to the main page. */
+async function startConsented(): Promise<AppSession> {
+  const app = await openApp();
+  await agreeToPrivacy(app);
+  await reachMainPage(app);
+  return app;
+}
+
+describe('the launch screen and the main page in Chromium', () => {
+  let app: AppSession;
+
+  afterEach(async () => {
+    expect(app.pageErrors).toEqual([]);
+    await app?.close();
+  });
+
+  it('asks for consent on the first start; after "同意" the main page shows and the next start does not ask', async () => {
+    app = await openApp();
+    const dialog = app.page.getByTestId('privacy.dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await expect(dialog.getByText('用户隐私政策概要').isVisible()).resolves.toBe(true);
+    await eventually(() => app.page.frames().some((frame) => frame.url().endsWith('/privacyservices?webview=1')));
+    const terms = app.page.frames().find((frame) => frame.url().endsWith('/privacyservices?webview=1'));
+    await terms?.waitForLoadState('load');
+    const box = await dialog.boundingBox();
+    const viewport = app.page.viewportSize();
+    expect(box && viewport && [Math.round(box.width / viewport.width * 10), Math.round(box.height / viewport.height * 10)]).toEqual([8, 8]);
+    await screenshot(app.page, 'privacy-dialog');
+
+    await app.page.getByTestId('privacy.agree').click();
+    await dialog.waitFor({ state: 'detached' });
+    await reachMainPage(app);
+    for (let tab = 0; tab < 5; tab += 1) await app.page.getByTestId(`main.tab.${tab}`).waitFor({ state: 'visible' });
+    expect(await hint(app)).toBe('搜索直播、课程、专家...');
+    await app.page.getByTestId('main.meeting').waitFor({ state: 'visible' });
+    await screenshot(app.page, 'main-page');
+
+    await app.page.reload();
+    await reachMainPage(app);
+    expect(await app.page.getByTestId('privacy.dialog').count()).toBe(0);
+  });
+
+  it('switches the search bar with the tab and hides it on the account tab', async () => {
+    app = await startConsented();
+    const steps: [number, string | null][] = [
+      [2, '搜索课程、讲者...'],
+      [4, null],
+      [1, '搜索直播、课程、专家...'],
+      [3, '搜索直播、课程、专家...'],
+      [0, '搜索直播、课程、专家...'],
+    ];
+    for (const [tab, expected] of steps) {
+      await app.page.getByTestId(`main.tab.${tab}`).click();
+      await app.page.getByTestId(`main.tab.${tab}.selected`).waitFor({ state: 'visible' });
+      if (expected === null) await app.page.getByTestId('search_bar').waitFor({ state: 'detached' });
+      else await eventually(async () => (await hint(app)) === expected);
+      await app.page.getByTestId('main.meeting').waitFor({ state: 'visible' });
+    }
+  });
+
+  it('switches the subject: "换学科", a site, "确定", "切换中...", then the app restarted on that site', async () => {
+    app = await startConsented();
+    await app.page.getByTestId('main.change_web').click();
+    const picker = app.page.getByTestId('main.web_sheet.picker');
+    await picker.waitFor({ state: 'visible' });
+    await expect(picker.inputValue()).resolves.toBe('0');
+    await picker.selectOption({ label: '神经内科' });
+    await screenshot(app.page, 'web-sheet');
+    await portalJson('DELETE', '/_demo/requests');
+    await app.page.getByTestId('main.web_sheet.confirm').click();
+    await app.page.getByText('切换中...').waitFor({ state: 'visible' });
+    await app.page.getByTestId('main.page').waitFor({ state: 'visible', timeout: 15000 });
+    await eventually(async () => (await requests()).some((request) => request.url.startsWith('/sjnk/appinfo')));
+    const siteIcon = app.page.getByTestId('main.site_icon').locator('img');
+    await eventually(async () => ((await siteIcon.first().getAttribute('src')) ?? '').includes('/sjnk.png'));
+
+    // The chooser now opens on the new site.
+    await app.page.getByTestId('main.change_web').click();
+    await expect(app.page.getByTestId('main.web_sheet.picker').inputValue()).resolves.toBe('1');
+    await app.page.getByTestId('main.web_sheet.cancel').click();
+    await app.page.getByTestId('main.web_sheet').waitFor({ state: 'detached' });
+  });
+
+  it('shows the launch advertisement with its countdown; the skip button ends it at once', async () => {
+    app = await openApp();
+    await agreeToPrivacy(app);
+    await app.page.clock.install();
+    await app.page.reload();
+    const skip = app.page.getByTestId('root.skip');
+    await skip.waitFor({ state: 'visible' });
+    // Held still, the countdown moves only when the clock is run.
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 10);
+    const shown = Number(/^跳过\((\d)s\)$/.exec((await skip.textContent()) ?? '')?.[1]);
+    expect(shown).toBeGreaterThanOrEqual(2);
+    await screenshot(app.page, 'launch');
+    await app.page.clock.runFor(1000);
+    await eventually(async () => (await skip.textContent()) === `跳过(${shown - 1}s)`);
+    await skip.click();
+    await app.page.getByTestId('main.page').waitFor({ state: 'visible' });
+    expect(await skip.count()).toBe(0);
+    await app.page.clock.resume();
+  });
+
+  it('"不同意" ends the program: the closing screen replaces the app', async () => {
+    app = await openApp();
+    await app.page.getByTestId('privacy.refuse').click();
+    await app.page.getByTestId('app.closed').waitFor({ state: 'visible' });
+    const exits = await app.page.evaluate(() => (globalThis as { __kelmoraExits?: { reason: string }[] }).__kelmoraExits ?? []);
+    expect(exits).toHaveLength(1);
+  });
+
+  it('asks before the browser Back leaves the main page: "不要" stays, "是的" leaves', async () => {
+    app = await startConsented();
+    await app.page.goBack();
+    const dialog = app.page.getByTestId('exitDialog');
+    await dialog.waitFor({ state: 'visible' });
+    await expect(dialog.textContent()).resolves.toContain('你要退出应用吗？');
+    await app.page.getByText('不要').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await app.page.getByTestId('app.closed').count()).toBe(0);
+
+    await app.page.goBack();
+    await app.page.getByText('是的').click();
+    await app.page.getByTestId('app.closed').waitFor({ state: 'visible' });
+  });
+});
