@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { locator } from '../../../../core/locator';
 import type { MenuInfo } from '../../../../models/MenuInfo';
+import { os } from '../../../../platform/os';
 import { BaseTabBar } from '../../../components/BaseTabBar';
 import type { TabController } from '../../../components/TabController';
 import { ContentController } from '../home/content/ContentController';
@@ -37,6 +38,8 @@ class PagerMotion {
   private count = 0;
   /** The page the strip last came to rest on. */
   private settled: number;
+  /** Whether the pointer now down has dragged the pages. */
+  dragged = false;
 
   constructor(
     private readonly tabs: TabController,
@@ -67,6 +70,7 @@ class PagerMotion {
   }
 
   startDrag(): void {
+    this.dragged = true;
     this.offset.stopAnimation();
     this.onDragStart(this.tabs.index);
   }
@@ -140,6 +144,29 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
 
   useEffect(() => () => motion.offset.stopAnimation(), [motion]);
 
+  // In a browser a press is the click that follows the mouse or finger going up, even after a
+  // drag; the click that ends a drag of the pages must not open the card it ends on.
+  const viewport = useRef<View>(null);
+  useEffect(() => {
+    const node = viewport.current as unknown as Partial<HTMLElement> | null;
+    if (!os.isWeb || typeof node?.addEventListener !== 'function') return undefined;
+    const down = () => {
+      motion.dragged = false;
+    };
+    const click = (event: Event) => {
+      if (!motion.dragged) return;
+      motion.dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('click', click, true);
+    return () => {
+      node.removeEventListener?.('pointerdown', down, true);
+      node.removeEventListener?.('click', click, true);
+    };
+  }, [motion]);
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -162,7 +189,7 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
     <View style={styles.page} testID={testID}>
       <BaseTabBar labels={menus.map((menu) => menu.title ?? '')} controller={tabs} isFixed testID={`${testID}.tabbar`} />
       <GestureDetector gesture={pan}>
-        <View style={styles.viewport} onLayout={onLayout} testID={`${testID}.viewport`}>
+        <View ref={viewport} style={styles.viewport} onLayout={onLayout} testID={`${testID}.viewport`}>
           <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: motion.offset }] }]}>
             {menus.map((menu, index) => {
               const shown = index === selected;

@@ -7,6 +7,7 @@ import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handl
 
 import { dp, screenMetrics } from '../../../../../core/designUnits';
 import type { MenuInfo } from '../../../../../models/MenuInfo';
+import { os } from '../../../../../platform/os';
 import { DARK_GREY, RED } from '../../../../components/colors';
 import { FIXED_MENU_IDS, type HomeController } from '../HomeController';
 import { gridHeight, movedOrder, slotAt, slotOrigin, type ChipGrid, type Point } from './chipGrid';
@@ -165,7 +166,7 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
         { left: at.x, top: at.y, width: grid.chipWidth, height: grid.chipHeight, borderRadius: dp(6) },
         { backgroundColor: fixed ? FIXED_CHIP : CHIP },
         dragged ? styles.dragged : null,
-        movable ? webGrab : null,
+        movable && os.isWeb ? webGrab : null,
       ]}
       testID={`${ID}.mine.${menu.id ?? index}`}
     >
@@ -317,7 +318,7 @@ export const ChannelEditor = observer(function ChannelEditor({ home }: { home: H
 });
 
 /** The mouse shows that a chip can be dragged; text under the pointer is never selected. */
-const webGrab: ViewStyle = Platform.OS === 'web' ? ({ cursor: 'grab' } as unknown as ViewStyle) : {};
+const webGrab = { cursor: 'grab' } as unknown as ViewStyle;
 
 const softShadow: ViewStyle =
   Platform.select<ViewStyle>({
