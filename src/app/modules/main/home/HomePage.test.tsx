@@ -138,3 +138,17 @@ test('the selection stays on its channel when the channels are reordered, and on
   expect(selectedTab()).toBe(2);
   expect(screen.getByTestId('home.tabbar.label.2')).toHaveTextContent('心血管');
 });
+
+test('a feed built while another route is on top belongs to the home route, not to that one', async () => {
+  locator.enterScope('main');
+  await show();
+  // The web page opens on top as the selection moves back onto the meetings channel.
+  locator.enterScope('web');
+  fireEvent.press(tab(4));
+  await settle();
+  expect(opened).toHaveLength(1);
+  locator.disposeScope('web');
+  expect(locator.isRegistered(ContentController, 'huiyi')).toBe(true);
+  locator.disposeScope('main');
+  expect(locator.isRegistered(ContentController, 'huiyi')).toBe(false);
+});

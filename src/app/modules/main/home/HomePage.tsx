@@ -9,8 +9,7 @@ import type { MenuInfo } from '../../../../models/MenuInfo';
 import { UrlUtils } from '../../../../utils/UrlUtils';
 import { BaseTabBar } from '../../../components/BaseTabBar';
 import { TabController } from '../../../components/TabController';
-import { ContentController } from './content/ContentController';
-import { ContentWidget } from './content/ContentWidget';
+import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { ChannelEditor } from './editor/ChannelEditor';
 import { HomeController } from './HomeController';
 
@@ -20,14 +19,10 @@ const INITIAL_INDEX = 1;
 /** A channel's key among the pages: its id, or its place for a channel without one. */
 const keyOf = (menu: MenuInfo, index: number) => menu.id ?? `#${index}`;
 
-/**
- * One channel's page: its feed, with the feed controller registered under the channel id the
- * first time the page is built. A web-page channel, or one without id, has an empty page.
- */
-function ChannelPage({ menu }: { menu: MenuInfo }) {
+/** One channel's page: its feed; a web-page channel, or one without id, has an empty page. */
+function ChannelPage({ menu, scope }: { menu: MenuInfo; scope: string | null }) {
   if (menu.handler === 'webview' || menu.id === undefined) return <View style={styles.fill} />;
-  locator.lazyPut(ContentController, () => new ContentController(), { tag: menu.id });
-  return <ContentWidget menu={menu} />;
+  return <FeedPage menu={menu} scope={scope} />;
 }
 
 /**
@@ -38,6 +33,7 @@ function ChannelPage({ menu }: { menu: MenuInfo }) {
  */
 export const HomePage = observer(function HomePage() {
   const home = locator.find(HomeController);
+  const scope = usePageScope();
   const [tabs] = useState(() => new TabController(home.menus.length, INITIAL_INDEX));
   const built = useRef(new Set<string>());
 
@@ -103,7 +99,7 @@ export const HomePage = observer(function HomePage() {
               aria-hidden={!shown}
               testID={`home.page.${key}`}
             >
-              <ChannelPage menu={menu} />
+              <ChannelPage menu={menu} scope={scope} />
             </View>
           );
         })}

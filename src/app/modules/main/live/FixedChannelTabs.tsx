@@ -19,11 +19,21 @@ const TURN_SHARE = 0.25;
 const FLICK_SPEED = 500;
 
 /**
- * A fixed channel's feed: the feed controller is registered under the channel id on the first
- * build (later builds find it registered), then the feed view shows it.
+ * The route a page belongs to: the route shown when the page was first built. Feed controllers
+ * registered later by the page go with that route, even when another route is on top by then
+ * (a page built while a web view opens).
  */
-export function FeedPage({ menu }: { menu: MenuInfo }) {
-  locator.lazyPut(ContentController, () => new ContentController(), { tag: menu.id });
+export function usePageScope(): string | null {
+  const [scope] = useState(() => locator.activeScope);
+  return scope;
+}
+
+/**
+ * A channel's feed: the feed controller is registered under the channel id, for the page's route,
+ * on the first build (later builds find it registered), then the feed view shows it.
+ */
+export function FeedPage({ menu, scope }: { menu: MenuInfo; scope: string | null }) {
+  locator.runInScope(scope, () => locator.lazyPut(ContentController, () => new ContentController(), { tag: menu.id }));
   return <ContentWidget menu={menu} />;
 }
 
@@ -107,6 +117,7 @@ export interface FixedChannelTabsProps {
  * items but shows them from the top when it comes back.
  */
 export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps) {
+  const scope = usePageScope();
   const window = useWindowDimensions();
   const [laidOut, setLaidOut] = useState(0);
   const width = laidOut > 0 ? laidOut : window.width;
@@ -202,7 +213,7 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
                   aria-hidden={!shown}
                   testID={`${testID}.page.${menu.id ?? index}`}
                 >
-                  {built.has(index) ? <FeedPage key={generations[index]} menu={menu} /> : null}
+                  {built.has(index) ? <FeedPage key={generations[index]} menu={menu} scope={scope} /> : null}
                 </View>
               );
             })}
