@@ -93,6 +93,15 @@ describe('tabs', () => {
     expect(openURL.mock.calls[0][0]).toBe(`${settings.portalOrigin}/${path}?keywords=`);
   });
 
+  it('starts every tab with an empty search field', () => {
+    const openURL = jest.spyOn(UrlUtils, 'openURL').mockResolvedValue(undefined);
+    renderMain();
+    fireEvent.changeText(screen.getByTestId('search_bar.input'), '心衰');
+    fireEvent.press(screen.getByTestId('main.tab.1'));
+    fireEvent(screen.getByTestId('search_bar.input'), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(openURL.mock.calls[0][0]).toBe(`${settings.portalOrigin}/search?keywords=`);
+  });
+
   it('builds a page when its tab is first chosen and keeps it, hidden, when another tab shows', () => {
     renderMain();
     const hidden = { includeHiddenElements: true };

@@ -167,7 +167,14 @@ export const MainPage = observer(function MainPage() {
   const search = tabSearch(tab);
   const body = (
     <View style={styles.fill}>
-      <SearchBar hidden={search.hidden} hint={search.hint} searchPath={search.searchPath} trailing={<ChangeWebButton main={main} />} />
+      {/* Built anew for every tab, so each tab starts with an empty field. */}
+      <SearchBar
+        key={tab}
+        hidden={search.hidden}
+        hint={search.hint}
+        searchPath={search.searchPath}
+        trailing={<ChangeWebButton main={main} />}
+      />
       <TabPages pages={main.pageCtl} />
     </View>
   );
