@@ -3,6 +3,9 @@ import { main } from './src/main';
 // The web build doubles as the harness of the in-browser cache benchmark (npm run bench).
 if (typeof location !== 'undefined' && location.search.includes('bench=http-cache')) {
   void import('./bench/web/httpCacheBenchPage').then((page) => page.runWebHttpCacheBench());
+} else if (typeof location !== 'undefined' && location.search.includes('bench=empty-http-cache')) {
+  // The start-up benchmark empties the stored HTTP responses before it measures a start without them.
+  void import('./bench/web/emptyHttpCachePage').then((page) => page.emptyHttpCache());
 } else {
   void main();
 }

@@ -3,7 +3,9 @@
 import { Locator } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
+import { runFeedBench } from './feedWeb';
 import { runNodeHttpCacheBench } from './httpCacheNode';
+import { runStartupBench } from './startupWeb';
 import { runWebHttpCacheBench } from './web/httpCacheWeb';
 
 interface Case {
@@ -50,6 +52,16 @@ async function runAsyncBenches(): Promise<void> {
   console.log(await runNodeHttpCacheBench());
   console.log('');
   console.log(await runWebHttpCacheBench());
+  // The browser benchmarks report a failure and let the next one run.
+  for (const bench of [runStartupBench, runFeedBench]) {
+    console.log('');
+    try {
+      console.log(await bench());
+    } catch (error) {
+      console.error(`${bench.name} failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    }
+  }
 }
 
 runAsyncBenches().catch((error: unknown) => {
