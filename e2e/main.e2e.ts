@@ -34,9 +34,13 @@ describe('the launch screen and the main page in Chromium', () => {
     await eventually(() => app.page.frames().some((frame) => frame.url().endsWith('/privacyservices?webview=1')));
     const terms = app.page.frames().find((frame) => frame.url().endsWith('/privacyservices?webview=1'));
     await terms?.waitForLoadState('load');
-    const box = await dialog.boundingBox();
-    const viewport = app.page.viewportSize();
-    expect(box && viewport && [Math.round(box.width / viewport.width * 10), Math.round(box.height / viewport.height * 10)]).toEqual([8, 8]);
+    // Once its entry animation has run, the dialog takes 80 % of the screen each way.
+    const viewport = app.page.viewportSize() ?? { width: 0, height: 0 };
+    const share = async () => {
+      const box = await dialog.boundingBox();
+      return box ? [box.width / viewport.width, box.height / viewport.height] : [];
+    };
+    await eventually(async () => (await share()).every((part) => Math.abs(part - 0.8) < 0.005));
     await screenshot(app.page, 'privacy-dialog');
 
     await app.page.getByTestId('privacy.agree').click();
@@ -94,8 +98,8 @@ describe('the launch screen and the main page in Chromium', () => {
   });
 
   it('shows the launch advertisement with its countdown; the skip button ends it at once', async () => {
-    app = await openApp();
-    await agreeToPrivacy(app);
+    // A first start with consent; by the time the main page shows, the consent is on disk.
+    app = await startConsented();
     await app.page.clock.install();
     await app.page.reload();
     const skip = app.page.getByTestId('root.skip');
