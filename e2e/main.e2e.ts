@@ -108,7 +108,7 @@ describe('the launch screen and the main page in Chromium', () => {
     await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 10);
     const shown = Number(/^跳过\((\d)s\)$/.exec((await skip.textContent()) ?? '')?.[1]);
     expect(shown).toBeGreaterThanOrEqual(2);
-    await screenshot(app.page, 'launch');
+    await screenshot(app.page, 'launch-advertisement');
     await app.page.clock.runFor(1000);
     await eventually(async () => (await skip.textContent()) === `跳过(${shown - 1}s)`);
     await skip.click();
