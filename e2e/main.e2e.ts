@@ -72,6 +72,18 @@ describe('the launch screen and the main page in Chromium', () => {
       else await eventually(async () => (await hint(app)) === expected);
       await app.page.getByTestId('main.meeting').waitFor({ state: 'visible' });
     }
+
+    // Typing in the bar works inside the keyboard dismisser; the course tab searches the lessons.
+    await app.page.getByTestId('main.tab.2').click();
+    await app.page.getByTestId('search_bar.input').click();
+    await app.page.keyboard.type('心衰');
+    await app.page.keyboard.press('Enter');
+    await eventually(() =>
+      app.page.frames().some((frame) => {
+        const url = frame.url().startsWith('http') ? new URL(frame.url()) : undefined;
+        return url?.pathname === '/classes' && url.searchParams.get('keywords') === '心衰';
+      }),
+    );
   });
 
   it('switches the subject: "换学科", a site, "确定", "切换中...", then the app restarted on that site', async () => {
