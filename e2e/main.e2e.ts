@@ -75,8 +75,15 @@ describe('the launch screen and the main page in Chromium', () => {
 
     // Typing in the bar works inside the keyboard dismisser; the course tab searches the lessons.
     await app.page.getByTestId('main.tab.2').click();
-    await app.page.getByTestId('search_bar.input').click();
+    const input = app.page.getByTestId('search_bar.input');
+    await input.click();
     await app.page.keyboard.type('心衰');
+    // A tap beside the field closes the keyboard; the text stays.
+    const field = await input.boundingBox();
+    await app.page.mouse.click(2, (field?.y ?? 0) + (field?.height ?? 0) / 2);
+    await eventually(async () => !(await input.evaluate((element) => element === document.activeElement)));
+    await input.click();
+    await expect(input.inputValue()).resolves.toBe('心衰');
     await app.page.keyboard.press('Enter');
     await eventually(() =>
       app.page.frames().some((frame) => {

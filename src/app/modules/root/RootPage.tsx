@@ -13,8 +13,9 @@ import type { ImgLoadState, ImgLoadStatus } from '../../../utils/imgStateHandler
 import { RED } from '../../components/colors';
 import { NetworkImg } from '../../components/NetworkImg';
 import { MainController } from '../main/MainController';
-import { hideKeyboard, MainPage } from '../main/MainPage';
+import { MainPage } from '../main/MainPage';
 import { ExitDialog } from './ExitDialog';
+import { KeyboardDismisser } from './KeyboardDismisser';
 import { RootController, type AdImgState } from './RootController';
 
 const launchImage = require('../../../../assets/images/launch.png');
@@ -42,22 +43,6 @@ export async function _onWillExit(): Promise<boolean> {
 function ExitGuard({ children }: { children: ReactNode }) {
   useBackGuard(_onWillExit);
   return <>{children}</>;
-}
-
-/** Hides the on-screen keyboard on a tap or drag that no view inside takes for itself. */
-function KeyboardDismisser({ children }: { children: ReactNode }) {
-  const claim = () => true;
-  return (
-    <View
-      style={styles.fill}
-      onStartShouldSetResponder={claim}
-      onMoveShouldSetResponder={claim}
-      onResponderGrant={hideKeyboard}
-      testID="root.keyboard_dismisser"
-    >
-      {children}
-    </View>
-  );
 }
 
 /** The launch image, stretched over the whole screen. */

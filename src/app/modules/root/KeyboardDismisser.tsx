@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { hideKeyboard } from '../main/MainPage';
+
+/**
+ * Whether a text field holds the focus somewhere else than where the touch begins. A touch on the
+ * focused field itself keeps the keyboard.
+ */
+function focusedElsewhere(target: unknown): boolean {
+  if (Platform.OS === 'web') {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+    return typing && active !== target;
+  }
+  const focused = TextInput.State.currentlyFocusedInput();
+  return focused !== null && focused !== target;
+}
+
+/**
+ * Hides the on-screen keyboard when a tap or a drag begins anywhere inside. It only listens to
+ * the touches and never takes them, so the buttons, lists and pages inside keep every gesture.
+ */
+export function KeyboardDismisser({ children }: { children: ReactNode }) {
+  const onTouch = (event: { target: unknown }) => {
+    if (focusedElsewhere(event.target)) hideKeyboard();
+  };
+  return (
+    <View
+      style={styles.fill}
+      // Touches on phones; the pointer (mouse or touch) in a browser.
+      onTouchStart={Platform.OS === 'web' ? undefined : onTouch}
+      onPointerDown={Platform.OS === 'web' ? onTouch : undefined}
+      testID="root.keyboard_dismisser"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
