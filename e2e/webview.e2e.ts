@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import type { AppSession } from './support/app';
-import { eventually, openApp, origin, portalJson, screenshot } from './support/app';
+import { agreeToPrivacy, eventually, openApp, origin, portalJson, screenshot } from './support/app';
 
 /** The portal page shown in the in-app web view. */
 async function webFrame(app: AppSession, matching: (url: URL) => boolean = () => true): Promise<Frame> {
@@ -44,6 +44,7 @@ describe('the in-app web view in Chromium', () => {
 
   it('opens a launch link decorated, takes the document title, and intercepts a later navigation', async () => {
     app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
     const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     expect(frame.url()).toBe(`${origin()}/sjnk/commands?webview=1&app=1`);
     await eventually(async () => (await barTitle(app)) !== '加载中');
@@ -59,6 +60,7 @@ describe('the in-app web view in Chromium', () => {
 
   it('opens the link of a tapped notification', async () => {
     app = await openApp();
+    await agreeToPrivacy(app);
     await pushLink(app, `${origin()}/sjnk/commands`);
     const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     expect(new URL(frame.url()).searchParams.get('webview')).toBe('1');
@@ -70,6 +72,7 @@ describe('the in-app web view in Chromium', () => {
     ['a server redirect', '#login-submit-redirect'],
   ] as const)('logs in through the login page by %s; later pages carry the token last', async (_how, button) => {
     app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
     const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     await commands.locator('#cmd-login').click();
     await signIn(app, button);
@@ -90,6 +93,7 @@ describe('the in-app web view in Chromium', () => {
 
   it('a handoff from a host outside the portal logs nobody in', async () => {
     app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
     const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     await frame.locator('#cmd-forged-token').click();
     const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2');
@@ -101,6 +105,7 @@ describe('the in-app web view in Chromium', () => {
 
   it('message and close: the toast shows, the page closes with its action', async () => {
     app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
     const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     await frame.locator('#cmd-message-close-script').click();
     await app.page.getByText('已保存').waitFor({ state: 'visible' });
@@ -110,6 +115,7 @@ describe('the in-app web view in Chromium', () => {
 
   it('"hidenav" and full screen hide the bar', async () => {
     app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
     let frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     await frame.locator('#cmd-hidenav').click();
     await app.page.getByTestId('webview.bar').waitFor({ state: 'detached' });
@@ -130,6 +136,7 @@ describe('the in-app web view in Chromium', () => {
 
   it('share reads the page\'s image and description', async () => {
     app = await openApp('/shell/app/sjnk/commands/share');
+    await agreeToPrivacy(app);
     await webFrame(app, (url) => url.pathname === '/sjnk/commands/share');
     await eventually(async () => (await barTitle(app)) !== '加载中');
     await app.page.getByTestId('webview.share').click();

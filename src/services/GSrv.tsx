@@ -54,8 +54,10 @@ export class GSrv {
 
   /** Releases the focused text field, which closes the on-screen keyboard. */
   hideKeyboard(): void {
-    const focused = TextInput.State.currentlyFocusedInput();
-    if (focused) TextInput.State.blurTextInput(focused);
+    // react-native-web's text-input state has no currentlyFocusedInput; dismissing blurs there.
+    const state = TextInput.State as Partial<typeof TextInput.State>;
+    const focused = state.currentlyFocusedInput?.();
+    if (focused) state.blurTextInput?.(focused);
     Keyboard.dismiss();
   }
 
