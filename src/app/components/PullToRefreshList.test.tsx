@@ -305,6 +305,19 @@ describe('loading more', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it('a list laid out with no height (hidden under another tab) does not load at its "end"', async () => {
+    const onLoad = jest.fn(async (): Promise<RefreshOutcome> => 'success');
+    renderList({ onLoad });
+    measure(0, 0, 0);
+    fireEvent(list(), 'endReached');
+    await flush();
+    expect(onLoad).not.toHaveBeenCalled();
+    measure(0, 2000, 800);
+    fireEvent(list(), 'endReached');
+    await flush();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('retries a failed load when pulled up past the end, and stops once nothing more is left', async () => {
     const onLoad = jest
       .fn<Promise<RefreshOutcome>, []>()

@@ -71,6 +71,8 @@ export class PullRefreshController {
   private mounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private geometry = { offset: 0, content: 0, viewport: 0 };
+  /** Whether a layout has reported the list's height (a hidden list reports 0). */
+  private viewportMeasured = false;
   /** The pull in progress; `candidate` is the direction the capture decided on, before the grant. */
   private gesture: { direction?: Direction; candidate?: Direction; armed: boolean } = { armed: false };
   private refreshing?: Promise<RefreshOutcome>;
@@ -147,6 +149,7 @@ export class PullRefreshController {
 
   readonly handleLayout = (event: LayoutChangeEvent): void => {
     this.geometry.viewport = event.nativeEvent.layout.height;
+    this.viewportMeasured = true;
   };
 
   readonly handleContentSize = (_width: number, height: number): void => {
@@ -157,6 +160,8 @@ export class PullRefreshController {
   readonly handleEndReached = (): void => {
     const { onLoad, count } = this.options;
     if (!onLoad || count === 0) return;
+    // A list laid out with no height is hidden (another tab shows): its "end" is everywhere.
+    if (this.viewportMeasured && this.geometry.viewport <= 0) return;
     this.endPending = false;
     if (this.isBusy()) {
       this.endPending = true;
