@@ -1,17 +1,6 @@
-import type { Frame } from 'playwright-core';
-
 import type { AppSession } from './support/app';
 import { agreeToPrivacy, eventually, openApp, origin, portalJson, screenshot } from './support/app';
-
-/** The portal page shown in the in-app web view. */
-async function webFrame(app: AppSession, matching: (url: URL) => boolean = () => true): Promise<Frame> {
-  let found: Frame | undefined;
-  await eventually(() => {
-    found = app.page.frames().find((frame) => frame !== app.page.mainFrame() && frame.url().startsWith('http') && matching(new URL(frame.url())));
-    return found !== undefined;
-  });
-  return found as Frame;
-}
+import { webFrame } from './support/mainShell';
 
 const barTitle = (app: AppSession) => app.page.getByTestId('webview.title').textContent();
 

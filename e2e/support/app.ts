@@ -23,8 +23,11 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Opens the shell in a fresh browser profile and records page errors and console lines. */
-export async function openApp(shellPath = '/shell/'): Promise<AppSession> {
+/**
+ * Opens the shell in a fresh browser profile and records page errors and console lines. `prepare`
+ * runs on the fresh page before it first navigates (for Playwright's clock).
+ */
+export async function openApp(shellPath = '/shell/', prepare?: (page: Page) => Promise<void>): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
   const page = await context.newPage();
@@ -32,6 +35,7 @@ export async function openApp(shellPath = '/shell/'): Promise<AppSession> {
   const consoleLines: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+  await prepare?.(page);
   await page.goto(origin() + shellPath);
   return {
     browser,

@@ -1,8 +1,7 @@
-import type { ConsoleMessage, Frame, Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import type { AppSession } from './app';
-import { agreeToPrivacy, eventually, origin, PHONE, portalJson, reachMainPage } from './app';
-import { launchChromium } from './chromium';
+import { agreeToPrivacy, eventually, openApp, portalJson, reachMainPage } from './app';
 
 /** One request as the demo portal logged it. */
 export interface LoggedRequest {
@@ -55,17 +54,8 @@ export async function waitForRequest(path: string, query: Record<string, string>
  * Like `openApp`, but `prepare` runs on the fresh page before it first navigates, for what has to
  * be in place from the app's first line on (Playwright's clock).
  */
-export async function openAppPrepared(prepare: (page: Page) => Promise<void>, shellPath = '/shell/'): Promise<AppSession> {
-  const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const pageErrors: Error[] = [];
-  const consoleLines: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
-  await prepare(page);
-  await page.goto(origin() + shellPath);
-  return { browser, context, page, pageErrors, consoleLines, close: () => browser.close() };
+export function openAppPrepared(prepare: (page: Page) => Promise<void>, shellPath = '/shell/'): Promise<AppSession> {
+  return openApp(shellPath, prepare);
 }
 
 /** The home tab's feed of one channel and its rendered cards. */
