@@ -1,4 +1,4 @@
-import { main } from './src/main';
+import { startApp } from './src/startApp';
 
 // The web build doubles as the harness of the in-browser cache benchmark (npm run bench).
 if (typeof location !== 'undefined' && location.search.includes('bench=http-cache')) {
@@ -7,5 +7,5 @@ if (typeof location !== 'undefined' && location.search.includes('bench=http-cach
   // The start-up benchmark empties the stored HTTP responses before it measures a start without them.
   void import('./bench/web/emptyHttpCachePage').then((page) => page.emptyHttpCache());
 } else {
-  void main();
+  startApp();
 }

@@ -101,6 +101,8 @@ export function _initSdks(): void {
 /** Registers the four services in order; each awaited init must succeed. */
 export async function _initServices(): Promise<void> {
   locator.put(await new StorageSrv().init(), { permanent: true });
+  // The stored answers the launch will ask for are read into memory while the rest starts.
+  void ApiSrv.getCacheManager().warmUp();
   AuthSrv.register(await new AuthSrv().init(), { permanent: true });
   locator.put(new ApiSrv(), { permanent: true });
   // The update check reads the notice through this key (the client itself sits above the global service).

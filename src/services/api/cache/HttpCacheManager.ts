@@ -39,6 +39,10 @@ export class HttpCacheManager {
   private readonly now: () => number;
   private readonly memory: MemoryLru<CacheEntry>;
   private readonly pending = new Set<Promise<unknown>>();
+  private warming: Promise<void> | undefined;
+  private warmingPending = false;
+  /** Keys stored or removed while the warm-up read runs: its older rows must not replace them. */
+  private readonly changedWhileWarming = new Set<string>();
 
   constructor(options: HttpCacheOptions) {
     this.store = options.store;
@@ -67,10 +71,38 @@ export class HttpCacheManager {
     return entry && this.now() - entry.storedAt < entry.maxStaleMs ? entry : undefined;
   }
 
+  /**
+   * Loads the most recently stored entries into memory with one read, started as early as the app
+   * can: at launch the first feed then comes from memory instead of waiting in line behind the
+   * launch requests' own writes to the store. Lookups made meanwhile wait for it. Calling it again
+   * does nothing; a failed read leaves every lookup to the store.
+   */
+  warmUp(): Promise<void> {
+    if (this.warming) return this.warming;
+    this.warmingPending = true;
+    this.warming = this.store
+      .readRecent(this.memory.capacity, this.now())
+      .then((entries) => {
+        // Oldest first, so the newest ends up the most recently used.
+        for (const entry of [...entries].reverse()) {
+          if (!this.changedWhileWarming.has(entry.key) && this.memory.peek(entry.key) === undefined) {
+            this.memory.set(entry.key, entry);
+          }
+        }
+      })
+      .catch((error: unknown) => logger.warning(`HTTP缓存预读失败:${String(error)}`))
+      .finally(() => {
+        this.warmingPending = false;
+        this.changedWhileWarming.clear();
+      });
+    return this.warming;
+  }
+
   /** Stores an answer now. The disk write runs in the background; `whenIdle` waits for it. */
   put(key: string, answer: StoredAnswer, maxAgeMs: number = CACHE_MAX_AGE_MS): CacheEntry {
     const entry: CacheEntry = { key, storedAt: this.now(), maxAgeMs, maxStaleMs: this.maxStaleMs, ...answer };
     this.memory.set(key, entry);
+    this.noteChange(key);
     this.track(this.store.write(entry), 'write');
     return entry;
   }
@@ -78,6 +110,7 @@ export class HttpCacheManager {
   /** Forgets one entry (an answer that turned out not to be usable data). */
   remove(key: string): void {
     this.memory.delete(key);
+    this.noteChange(key);
     this.track(this.store.delete(key), 'delete');
   }
 
@@ -109,6 +142,11 @@ export class HttpCacheManager {
   private async lookup(key: string): Promise<CacheEntry | undefined> {
     const remembered = this.memory.get(key);
     if (remembered) return remembered;
+    if (this.warmingPending) {
+      await this.warming;
+      const warmed = this.memory.get(key);
+      if (warmed) return warmed;
+    }
     let entry: CacheEntry | undefined;
     try {
       entry = await this.store.read(key);
@@ -119,6 +157,10 @@ export class HttpCacheManager {
     }
     if (entry) this.memory.set(key, entry);
     return entry;
+  }
+
+  private noteChange(key: string): void {
+    if (this.warmingPending) this.changedWhileWarming.add(key);
   }
 
   private track(work: Promise<unknown>, what: string): void {

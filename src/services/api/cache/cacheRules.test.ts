@@ -179,6 +179,71 @@ describe('the cache manager', () => {
     expect(await cache.fresh('new')).toBeDefined();
   });
 
+  describe('warm-up at launch', () => {
+    /** A cache over the app database whose reads of single entries are counted. */
+    function countingCache() {
+      const store = new SqliteCacheStore(openAppDatabase);
+      const reads: string[] = [];
+      const read = store.read.bind(store);
+      store.read = (key) => {
+        reads.push(key);
+        return read(key);
+      };
+      return { cache: new HttpCacheManager({ store, now: bed.clock.now }), reads };
+    }
+
+    async function storedEarlier(entries: Record<string, string>, daysAgo = 0): Promise<void> {
+      const earlier = new HttpCacheManager({ store: new SqliteCacheStore(openAppDatabase), now: bed.clock.now });
+      for (const [key, body] of Object.entries(entries)) {
+        earlier.put(key, { ...answer, body });
+        bed.clock.time += 1000; // one answer a second, so "newest" is well defined
+      }
+      await earlier.whenIdle();
+      bed.clock.advanceDays(daysAgo);
+    }
+
+    test('answers the newest stored entries from memory, and older ones from the device', async () => {
+      await storedEarlier(Object.fromEntries(Array.from({ length: 120 }, (_, i) => [`k${i}`, `{"n":${i}}`])));
+      const { cache, reads } = countingCache();
+      void cache.warmUp();
+      // A lookup made while the warm-up read runs waits for it instead of reading on its own.
+      expect(await cache.fresh('k119')).toMatchObject({ body: '{"n":119}' });
+      expect(await cache.fresh('k20')).toMatchObject({ body: '{"n":20}' });
+      expect(reads).toEqual([]);
+      expect(await cache.fresh('k3')).toMatchObject({ body: '{"n":3}' });
+      expect(reads).toEqual(['k3']);
+    });
+
+    test('an answer stored or removed during the warm-up is not replaced by its older row', async () => {
+      await storedEarlier({ kept: '{"v":"old"}', removed: '{"v":"old"}' });
+      const { cache } = countingCache();
+      const warming = cache.warmUp();
+      cache.put('kept', { ...answer, body: '{"v":"new"}' });
+      cache.remove('removed');
+      await warming;
+      await cache.whenIdle();
+      expect(await cache.fresh('kept')).toMatchObject({ body: '{"v":"new"}' });
+      expect(await cache.fallback('removed')).toBeUndefined();
+    });
+
+    test('skips entries past their staleness', async () => {
+      await storedEarlier({ expired: '{}' }, 11);
+      const { cache } = countingCache();
+      await cache.warmUp();
+      expect(cache.memorySize).toBe(0);
+    });
+
+    test('a failed warm-up read leaves lookups to the device', async () => {
+      await storedEarlier({ k: '{"v":1}' });
+      const { cache, reads } = countingCache();
+      cache.store.readRecent = () => Promise.reject(new Error('disk busy'));
+      await cache.warmUp();
+      expect(await cache.fresh('k')).toMatchObject({ body: '{"v":1}' });
+      expect(reads).toEqual(['k']);
+      expect(bed.logs.some((line) => line.includes('disk busy'))).toBe(true);
+    });
+  });
+
   test('the key covers method and the full address', () => {
     const keys = new Set([
       HttpCacheManager.keyOf('GET', 'http://a/rec/home?start=0'),

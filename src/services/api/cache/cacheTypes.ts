@@ -23,6 +23,8 @@ export interface CacheStore {
   /** Removes every entry past its maximum staleness at `now`; returns how many went. */
   deleteExpired(now: number): Promise<number>;
   count(): Promise<number>;
+  /** The `limit` most recently stored entries still usable at `now`, newest first. */
+  readRecent(limit: number, now: number): Promise<CacheEntry[]>;
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -17,6 +17,11 @@ export class MemoryLru<V> {
     return value;
   }
 
+  /** The value without marking it as used. */
+  peek(key: string): V | undefined {
+    return this.map.get(key);
+  }
+
   set(key: string, value: V): void {
     this.map.delete(key);
     this.map.set(key, value);

@@ -70,6 +70,16 @@ export class SqliteCacheStore implements CacheStore {
     return row ? toEntry(row) : undefined;
   }
 
+  async readRecent(limit: number, now: number): Promise<CacheEntry[]> {
+    const db = await this.database();
+    const rows = await db.getAllAsync<Row>(
+      'SELECT * FROM http_cache WHERE stored_at + max_stale > ? ORDER BY stored_at DESC LIMIT ?',
+      now,
+      limit,
+    );
+    return rows.map(toEntry).filter((entry): entry is CacheEntry => entry !== undefined);
+  }
+
   async write(entry: CacheEntry): Promise<void> {
     const db = await this.database();
     await db.runAsync(
