@@ -251,6 +251,38 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     await expect(badge.isVisible()).resolves.toBe(true);
   });
 
+  it('a mouse drag across the carousel turns its page and opens nothing; a click opens the page shown', async () => {
+    app = await openApp();
+    await startConsented(app);
+    const carousel = app.page.getByTestId('card.banners').first();
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('the carousel has no box');
+    // The shown page is where the strip stands: one band width further for each page.
+    const shownPage = () => carousel.getByTestId('card.banners.strip').evaluate((strip) => getComputedStyle(strip).transform);
+    const before = await shownPage();
+
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(box.x + box.width * 0.8, y);
+    await app.page.mouse.down();
+    for (let step = 1; step <= 8; step++) await app.page.mouse.move(box.x + box.width * (0.8 - step * 0.07), y);
+    await app.page.mouse.up();
+    await until('the carousel turned a page', async () => (await shownPage()) !== before);
+    // The click that ends the drag must not have opened a page.
+    await app.page.waitForTimeout(600);
+    expect(await app.page.getByTestId('webview.bar').count()).toBe(0);
+
+    // A mouse pull of the list that starts on the carousel refreshes the feed and opens nothing either.
+    await clearRequests();
+    await dragDown(app.page, box.x + box.width / 2, y, 200);
+    await waitForRequest('/rec/home', { start: '0' });
+    await app.page.waitForTimeout(600);
+    expect(await app.page.getByTestId('webview.bar').count()).toBe(0);
+
+    await carousel.click();
+    await app.page.getByTestId('webview.bar').waitFor();
+    await closeWebView(app);
+  });
+
   it('a launch without the feed\'s answer shows the cached cards and says "网络错误"', async () => {
     app = await openApp();
     await startConsented(app);

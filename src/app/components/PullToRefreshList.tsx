@@ -128,17 +128,31 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   );
 
   // On the web a drag that starts on a picture would begin the browser's own drag-and-drop and
-  // end the pull; the list's pictures are not meant to be dragged out anyway.
-  const attachFrame = useCallback((node: View | null) => {
-    const element = node as unknown as HTMLElement | null;
-    if (!os.isWeb || !element?.addEventListener) return undefined;
-    const stopDrag = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    element.addEventListener('dragstart', stopDrag);
-    return () => element.removeEventListener('dragstart', stopDrag);
-  }, []);
+  // end the pull; the list's pictures are not meant to be dragged out anyway. The click that
+  // follows a pull is caught before it reaches the item under the pointer.
+  const attachFrame = useCallback(
+    (node: View | null) => {
+      const element = node as unknown as HTMLElement | null;
+      if (!os.isWeb || !element?.addEventListener) return undefined;
+      const stop = (event: Event) => {
+        event.preventDefault();
+        event.stopPropagation();
+      };
+      const pressStarted = () => controller.pressStarted();
+      const click = (event: Event) => {
+        if (controller.clickEndsPull()) stop(event);
+      };
+      element.addEventListener('dragstart', stop);
+      element.addEventListener('pointerdown', pressStarted, true);
+      element.addEventListener('click', click, true);
+      return () => {
+        element.removeEventListener('dragstart', stop);
+        element.removeEventListener('pointerdown', pressStarted, true);
+        element.removeEventListener('click', click, true);
+      };
+    },
+    [controller],
+  );
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     controller.handleScroll(event);

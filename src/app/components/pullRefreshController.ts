@@ -87,6 +87,8 @@ export class PullRefreshController {
    * so the load it asked for runs when the header or footer closes.
    */
   private endPending = false;
+  /** The pointer now down (or last lifted) moved the list as a pull. */
+  private pulledThisPress = false;
 
   constructor(
     private readonly view: PullRefreshView,
@@ -100,6 +102,7 @@ export class PullRefreshController {
       },
       onPanResponderGrant: () => {
         this.gesture = { direction: this.gesture.candidate, armed: false };
+        this.pulledThisPress = true;
         this.view.setPulling(true);
       },
       onPanResponderMove: (_event, g) => this.moveTo(g.dy),
@@ -107,6 +110,21 @@ export class PullRefreshController {
       onPanResponderTerminate: () => this.finishGesture(),
       onPanResponderTerminationRequest: () => false,
     });
+  }
+
+  /** A new press begins: what it ends with is a tap unless it turns into a pull. */
+  pressStarted(): void {
+    this.pulledThisPress = false;
+  }
+
+  /**
+   * Whether a click that has just come ended a pull. In a browser a press is the click that
+   * follows the pointer going up, even after a drag; a pull must not also open the item it ends on.
+   */
+  clickEndsPull(): boolean {
+    const pulled = this.pulledThisPress;
+    this.pulledThisPress = false;
+    return pulled;
   }
 
   update(options: PullRefreshOptions): void {
