@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAppRoutes } from './routes/app';
 import { registerDownloadRoutes } from './routes/download';
 import { registerFeedRoutes } from './routes/feeds';
+import { registerMeetingRoutes } from './routes/meetings';
 import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
 import { registerShell } from './shell';
@@ -53,6 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerNoticeRoutes(app, state.notices);
 
   registerImageRoutes(app);
+  registerMeetingRoutes(app);
   registerDownloadRoutes(app);
   registerSiteRoutes(app);
   registerAppRoutes(app, state);

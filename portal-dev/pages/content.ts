@@ -1,4 +1,5 @@
 import { catalogOf, CATALOG_NOW, type ItemJson } from '../fixtures/items';
+import { meetingNumber } from '../fixtures/meetings';
 import type { SubjectSite } from '../fixtures/sites';
 import { itemAt, itemHref, tagTitleOf } from './catalog';
 import { doctorLinks, itemList, player, playerScript, relatedSection } from './components';
@@ -34,12 +35,6 @@ const paragraphs = (texts: string[]) => texts.map((t) => html`<p>${t}</p>`);
 function picture(ctx: PageContext, item: ItemJson): SafeHtml | false {
   const src = item.banner ?? item.thumb ?? item.thumbs?.[0];
   return src !== undefined && html`<img src="${ctx.render(src)}" alt="" style="width:100%;border-radius:8px">`;
-}
-
-/** The meeting number shown on a meeting page: from a join link when the item has one, else made from its id. */
-function meetingNumber(item: ItemJson, id: string): string {
-  const fromLink = /[?&]id=(\d+)/.exec(item.appurl ?? '');
-  return fromLink ? fromLink[1] : String(8_000_000_000 + (Number(id) || 0));
 }
 
 function courseLessons(ctx: PageContext, item: ItemJson, lesson: number): SafeHtml | false {

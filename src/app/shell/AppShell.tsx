@@ -7,6 +7,7 @@ import { setScreenSize } from '../../core/designUnits';
 import { OverlayHost } from '../../core/overlay/OverlayHost';
 import { AppNavigator } from '../../core/router/AppNavigator';
 import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
+import { SimulatedMeetingView } from '../../platform/meeting';
 import { PushBanner, pushClient } from '../../platform/push';
 import { SuggestionOverlayHost } from '../components/search';
 import { ClosingScreen } from './ClosingScreen';
@@ -33,6 +34,7 @@ export function AppShell() {
           </View>
           <SuggestionOverlayHost />
           <OverlayHost />
+          <SimulatedMeetingView />
           <PushBanner client={pushClient} />
           <ClosingScreen />
         </SafeAreaProvider>
