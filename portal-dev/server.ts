@@ -14,6 +14,7 @@ import { registerDownloadRoutes } from './routes/download';
 import { registerFeedRoutes } from './routes/feeds';
 import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
+import { registerUploadRoutes } from './routes/upload';
 import { registerShell } from './shell';
 
 export interface ServerOptions {
@@ -58,6 +59,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAppRoutes(app, state);
   registerFeedRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerUploadRoutes(app);
   registerPages(app, state);
   registerShell(app, options.distDir ?? DEFAULT_DIST_DIR);
 
