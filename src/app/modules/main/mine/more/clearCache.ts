@@ -36,7 +36,7 @@ function start(step: () => Promise<unknown>): void {
 
 /**
  * "清除缓存": starts the three clearings one after the other without waiting, and shows the
- * progress run 0%, 3%, …, 99% every 100 ms, then "清除完成!", whatever the clearings do. Each run
+ * progress run 0%, 3%, …, 99% every 100 ms, then "清除完成!" on the next tick, whatever the clearings do. Each run
  * has its own timer; answers a function that stops this run.
  */
 export function clearCaches(clearers: CacheClearers = defaultCacheClearers(), host: OverlayStore = overlay): () => void {
@@ -44,14 +44,17 @@ export function clearCaches(clearers: CacheClearers = defaultCacheClearers(), ho
   start(clearers.removeExpiredHttpCache);
   start(clearers.clearPreferences);
   let value = 0;
+  // The end is checked on the tick after the last step, so "99%" stays on screen for its 100 ms
+  // like every other step instead of being replaced within the same tick.
   const timer = setInterval(() => {
-    host.showProgress(value, `${Math.round(value * 100)}%`);
-    value += CLEAR_STEP;
     if (value >= 1.0) {
       clearInterval(timer);
       host.dismissLoading();
       host.showSuccess(CLEAR_DONE_TEXT);
+      return;
     }
+    host.showProgress(value, `${Math.round(value * 100)}%`);
+    value += CLEAR_STEP;
   }, CLEAR_TICK_MS);
   return () => clearInterval(timer);
 }
