@@ -15,6 +15,7 @@ import { registerFeedRoutes } from './routes/feeds';
 import { registerMeetingRoutes } from './routes/meetings';
 import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
+import { registerUploadRoutes } from './routes/upload';
 import { registerShell } from './shell';
 
 export interface ServerOptions {
@@ -60,6 +61,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAppRoutes(app, state);
   registerFeedRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerUploadRoutes(app);
   registerPages(app, state);
   registerShell(app, options.distDir ?? DEFAULT_DIST_DIR);
 

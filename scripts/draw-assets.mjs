@@ -532,3 +532,41 @@ for (const [path, data] of Object.entries(mainImages)) {
   writeFileSync(path, data);
   console.log(path);
 }
+
+// ---- Account pages: the built-in avatar; the photo the avatar journeys and tests pick ----
+
+/** The avatar of a user without a picture: a red head-and-shoulders figure on a pale red disc. */
+function defaultAvatar(size) {
+  const s = size / 192;
+  return png(size, size, (x, y) => {
+    const disc = coverage(circle(x, y, size / 2, size / 2, size / 2 - 1));
+    const figure = Math.min(circle(x, y, 96 * s, 76 * s, 34 * s), roundedBox(x, y, 96 * s, 178 * s, 64 * s, 56 * s, 48 * s));
+    const inside = coverage(Math.max(figure, circle(x, y, size / 2, size / 2, size / 2 - 1)));
+    return [...mix(PALE_RED, RED, inside), Math.round(disc * 255)];
+  });
+}
+
+/**
+ * A 320 × 240 photo in four coloured quarters (red, green / blue, yellow) with a white dot at the
+ * top-left, so a crop, a mirror and a turn can be told apart from the corners of the result.
+ */
+function quarterPhoto(width, height) {
+  const QUARTERS = [
+    [[0xd0, 0x20, 0x20], [0x20, 0xa0, 0x30]],
+    [[0x20, 0x40, 0xd0], [0xf0, 0xd0, 0x20]],
+  ];
+  return jpeg(width, height, (x, y) => {
+    const colour = QUARTERS[y < height / 2 ? 0 : 1][x < width / 2 ? 0 : 1];
+    return mix(colour, WHITE, coverage(circle(x, y, width * 0.3, height * 0.25, 12)));
+  });
+}
+
+const accountImages = {
+  'assets/images/mine/avatar.png': defaultAvatar(192),
+  'test/fixtures/quarters.jpg': quarterPhoto(320, 240),
+};
+for (const [path, data] of Object.entries(accountImages)) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log(path);
+}

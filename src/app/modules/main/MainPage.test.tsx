@@ -27,6 +27,7 @@ jest.mock('./home/HomePage', () => ({ HomePage: mockPage('home') }));
 jest.mock('./live/LivePage', () => ({ LivePage: mockPage('live') }));
 jest.mock('./course/CoursePage', () => ({ CoursePage: mockPage('course') }));
 jest.mock('./specials/SpecialsPage', () => ({ SpecialsPage: mockPage('specials') }));
+jest.mock('./mine/MinePage', () => ({ MinePage: mockPage('mine') }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 540, height: 960 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

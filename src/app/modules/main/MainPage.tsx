@@ -26,6 +26,7 @@ import { LivePage } from './live/LivePage';
 import { MainController } from './MainController';
 import { MeetingBinding } from './meeting/MeetingBinding';
 import { MeetingPage } from './meeting/MeetingPage';
+import { MinePage } from './mine/MinePage';
 import { SpecialsPage } from './specials/SpecialsPage';
 
 const appIcon = require('../../../../assets/images/icon.png');
@@ -47,13 +48,8 @@ export function hideKeyboard(): void {
   }
 }
 
-/** Stands in for the account tab until its page is part of the app. */
-function MinePlaceholder() {
-  return <View style={styles.fill} testID="mine" />;
-}
-
 /** The page of each tab, in bar order. */
-const TAB_PAGES: readonly ComponentType[] = [HomePage, LivePage, CoursePage, SpecialsPage, MinePlaceholder];
+const TAB_PAGES: readonly ComponentType[] = [HomePage, LivePage, CoursePage, SpecialsPage, MinePage];
 
 /** A site's row in the chooser: its subject, else its name. */
 export function siteLabel(site: WebInfo): string {

@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../../config/settings';
+import { dp, screenMetrics } from '../../../../core/designUnits';
+import { locator } from '../../../../core/locator';
+import { router } from '../../../../core/router/router';
+import type { FeedStatus } from '../../../../models/FeedStatus';
+import type { ItemInfo } from '../../../../models/ItemInfo';
+import { textOf } from '../../../../models/json';
+import { AuthSrv } from '../../../../services/AuthSrv';
+import { UrlUtils } from '../../../../utils/UrlUtils';
+import { DARK_GREY, PAGE_GREY } from '../../../components/colors';
+import { NetworkImg } from '../../../components/NetworkImg';
+import { PullToRefreshList } from '../../../components/PullToRefreshList';
+import { genRefreshHeader } from '../../../components/refreshIndicator';
+import { ItemFactory } from '../home/content/ItemFactory';
+import { MineController } from './MineController';
+
+const defaultAvatar = require('../../../../../assets/images/mine/avatar.png');
+
+/** The route of the profile editor. */
+export const MINE_EDIT_ROUTE = '/mine_edit';
+
+const TIPS: Record<Exclude<FeedStatus, 'success'>, string> = {
+  loading: '努力加载中...',
+  error: '网络错误，下拉刷新重试',
+  empty: '无数据',
+};
+
+const PILL_PINK = '#EE8F8D';
+
+type Row = { kind: 'header' } | { kind: 'card'; item: ItemInfo; index: number } | { kind: 'end' } | { kind: 'tip'; status: FeedStatus };
+
+/** A centred text in a box 60 % of the screen high. */
+function _buildCenterTip(status: Exclude<FeedStatus, 'success'>) {
+  return (
+    <View style={[styles.tip, { height: screenMetrics.height * 0.6 }]} testID={`mine.${status}`}>
+      <Text style={[styles.tipText, { fontSize: dp(22) }]}>{TIPS[status]}</Text>
+    </View>
+  );
+}
+
+function Pill({ label, light, onPress, testID }: { label: string; light?: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.pill, light ? styles.pillLight : styles.pillPink, { paddingHorizontal: dp(20), paddingVertical: dp(6) }]}
+      testID={testID}
+    >
+      <Text style={[light ? styles.pillTextDark : styles.pillTextWhite, { fontSize: dp(15.5) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Opens the profile editor; once it has closed the menu and user are reloaded, so a new avatar shows. */
+export async function openProfileEditor(controller: MineController): Promise<void> {
+  await router.toNamed(MINE_EDIT_ROUTE);
+  await controller.refreshData();
+}
+
+/** Who is signed in: avatar, name, hospital, and the buttons to the login page or the personal centre. */
+export const MineHeader = observer(function MineHeader({ controller }: { controller: MineController }) {
+  const auth = AuthSrv.to;
+  const { userInfo, isLogin } = auth;
+  const size = dp(96);
+  const hospital = userInfo.hospitalname === undefined || userInfo.hospitalname === null ? '' : textOf(userInfo.hospitalname);
+  const avatar = userInfo.avatar ? (
+    <NetworkImg url={userInfo.avatar} width={size} height={size} testID="mine.avatar.network" />
+  ) : (
+    <Image source={defaultAvatar} style={{ width: size, height: size }} testID="mine.avatar.asset" />
+  );
+  const openCentre = () => {
+    if (!isLogin) {
+      auth.goLoginPage().catch(() => undefined);
+      return;
+    }
+    void UrlUtils.openURL(`${settings.portalOrigin}/user/${textOf(userInfo.userid)}`);
+  };
+  return (
+    <View style={[styles.header, { paddingHorizontal: dp(30), paddingVertical: dp(40) }]} testID="mine.header">
+      <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]} testID="mine.avatar">
+        {avatar}
+      </View>
+      <View style={[styles.info, { marginLeft: dp(24) }]}>
+        <View style={styles.nameRow}>
+          <Text style={[styles.name, { fontSize: dp(27.5) }]} numberOfLines={1} testID="mine.name">
+            {userInfo.realname ?? '未登录'}
+          </Text>
+          {hospital !== '' ? (
+            <Text style={[styles.hospital, { fontSize: dp(13), marginLeft: dp(15) }]} numberOfLines={1} testID="mine.hospital">
+              {hospital}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.pills}>
+          <Pill label={isLogin ? '个人中心' : '点击登录/注册'} onPress={openCentre} testID="mine.account" />
+          {isLogin ? (
+            <View style={{ marginLeft: dp(20) }}>
+              <Pill label="修改信息" light onPress={() => void openProfileEditor(controller)} testID="mine.edit" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The account tab: the header and the account menu's cards in a pull-to-refresh list, or a tip. */
+export const MinePage = observer(function MinePage() {
+  const controller = locator.find(MineController);
+  const { status } = controller;
+  const rows: Row[] =
+    status === 'success'
+      ? [{ kind: 'header' }, ...controller.data.map((item, index) => ({ kind: 'card' as const, item, index })), { kind: 'end' }]
+      : [{ kind: 'tip', status }];
+  return (
+    <View style={styles.page} testID="mine">
+      <PullToRefreshList<Row>
+        testID="mine.list"
+        data={rows}
+        keyExtractor={(row) => (row.kind === 'card' ? `card-${row.index}` : row.kind)}
+        getItemType={(row) => (row.kind === 'card' ? (row.item.itemstyle ?? 'text') : row.kind)}
+        renderItem={({ item: row }) => {
+          switch (row.kind) {
+            case 'header':
+              return <MineHeader controller={controller} />;
+            case 'card':
+              return (
+                <View style={{ paddingHorizontal: dp(20) }} testID={`mine.card.${row.index}`}>
+                  {new ItemFactory().generate(row.item)}
+                </View>
+              );
+            case 'end':
+              return <View style={{ height: dp(60) }} />;
+            case 'tip':
+              return _buildCenterTip(row.status === 'success' ? 'loading' : row.status);
+          }
+        }}
+        header={genRefreshHeader()}
+        onRefresh={async () => {
+          await controller.refreshData();
+          return controller.status === 'error' ? 'failed' : 'success';
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  tip: { alignItems: 'center', justifyContent: 'center' },
+  tipText: { color: '#999999' },
+  header: { flexDirection: 'row', alignItems: 'stretch' },
+  avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  info: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
+  nameRow: { flexDirection: 'row', alignItems: 'baseline' },
+  name: { color: DARK_GREY, fontWeight: '500', flexShrink: 1 },
+  hospital: { color: '#666666', flexShrink: 1 },
+  pills: { flexDirection: 'row', alignItems: 'center' },
+  pill: { borderRadius: 15 },
+  pillPink: { backgroundColor: PILL_PINK },
+  pillLight: { backgroundColor: '#FFFFFF' },
+  pillTextWhite: { color: '#FFFFFF' },
+  pillTextDark: { color: DARK_GREY },
+});
