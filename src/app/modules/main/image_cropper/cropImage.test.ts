@@ -8,7 +8,7 @@ import { calls, Jimp, pathOf } from './testing/jimpManipulator';
 
 jest.mock('expo-image-manipulator', () => jest.requireActual('./testing/jimpManipulator'));
 
-const FIXTURE = join(__dirname, '..', '..', '..', '..', '..', '..', 'test', 'fixtures', 'quarters.jpg');
+const FIXTURE = join(__dirname, '..', '..', '..', '..', '..', 'test', 'fixtures', 'quarters.jpg');
 const SOURCE = `file://${FIXTURE}`;
 
 // The photo's quarters; JPEG keeps each close to its colour.
