@@ -8,6 +8,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleP
 import { dp } from '../../core/designUnits';
 import { os } from '../../platform/os';
 import { TEXT_GREY, TEXT_LIGHT_GREY } from './colors';
+import { guardClicksAfterDrag } from './dragClickGuard';
 import { PullRefreshController } from './pullRefreshController';
 import { genRefreshFooter, genRefreshHeader, indicatorMessage, indicatorText } from './refreshIndicator';
 import type { IndicatorState, RefreshIndicatorConfig, RefreshOutcome } from './refreshIndicator';
@@ -138,17 +139,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         event.preventDefault();
         event.stopPropagation();
       };
-      const pressStarted = () => controller.pressStarted();
-      const click = (event: Event) => {
-        if (controller.clickEndsPull()) stop(event);
-      };
       element.addEventListener('dragstart', stop);
-      element.addEventListener('pointerdown', pressStarted, true);
-      element.addEventListener('click', click, true);
+      const unguard = guardClicksAfterDrag(element, () => controller.pressStarted(), () => controller.clickEndsPull());
       return () => {
         element.removeEventListener('dragstart', stop);
-        element.removeEventListener('pointerdown', pressStarted, true);
-        element.removeEventListener('click', click, true);
+        unguard?.();
       };
     },
     [controller],

@@ -6,8 +6,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { locator } from '../../../../core/locator';
 import type { MenuInfo } from '../../../../models/MenuInfo';
-import { os } from '../../../../platform/os';
 import { BaseTabBar } from '../../../components/BaseTabBar';
+import { guardClicksAfterDrag } from '../../../components/dragClickGuard';
 import type { TabController } from '../../../components/TabController';
 import { ContentController } from '../home/content/ContentController';
 import { ContentWidget } from '../home/content/ContentWidget';
@@ -155,28 +155,23 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
 
   useEffect(() => () => motion.offset.stopAnimation(), [motion]);
 
-  // In a browser a press is the click that follows the mouse or finger going up, even after a
-  // drag; the click that ends a drag of the pages must not open the card it ends on.
+  // The click that ends a drag of the pages must not open the card it ends on.
   const viewport = useRef<View>(null);
-  useEffect(() => {
-    const node = viewport.current as unknown as Partial<HTMLElement> | null;
-    if (!os.isWeb || typeof node?.addEventListener !== 'function') return undefined;
-    const down = () => {
-      motion.dragged = false;
-    };
-    const click = (event: Event) => {
-      if (!motion.dragged) return;
-      motion.dragged = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('pointerdown', down, true);
-    node.addEventListener('click', click, true);
-    return () => {
-      node.removeEventListener?.('pointerdown', down, true);
-      node.removeEventListener?.('click', click, true);
-    };
-  }, [motion]);
+  useEffect(
+    () =>
+      guardClicksAfterDrag(
+        viewport.current,
+        () => {
+          motion.dragged = false;
+        },
+        () => {
+          const dragged = motion.dragged;
+          motion.dragged = false;
+          return dragged;
+        },
+      ),
+    [motion],
+  );
 
   const pan = useMemo(
     () =>
