@@ -56,6 +56,18 @@ describe('the launch screen and the main page in Chromium', () => {
     expect(await app.page.getByTestId('privacy.dialog').count()).toBe(0);
   });
 
+  it('keeps the consent when the page is reloaded the moment the main page shows', async () => {
+    // The stored values reach the database through a worker that a reload stops; each of these
+    // fresh starts reloads as soon as it can, and none may ask again.
+    for (let start = 0; start < 3; start += 1) {
+      app = await startConsented();
+      await app.page.reload();
+      await reachMainPage(app);
+      expect(await app.page.getByTestId('privacy.dialog').count()).toBe(0);
+      if (start < 2) await app.close();
+    }
+  });
+
   it('switches the search bar with the tab and hides it on the account tab', async () => {
     app = await startConsented();
     const steps: [number, string | null][] = [

@@ -1,7 +1,7 @@
 import { logger } from '../../core/logger';
 import { __resetDatabases } from '../../../test/shims/expo-sqlite';
 import { closeAppDatabase, openAppDatabase } from '../sqlite/database';
-import { openKeyValueContainer } from '.';
+import { openKeyValueContainer } from './sqliteContainer';
 
 let logLines: string[] = [];
 
