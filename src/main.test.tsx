@@ -10,6 +10,7 @@ import { pushClient } from './platform/push';
 import { closeAppDatabase } from './platform/sqlite/database';
 import type { PushHandlers } from './platform/push/types';
 import { ApiSrv } from './services/ApiSrv';
+import { SqliteCacheStore } from './services/api/cache/sqliteCacheStore';
 import { AuthSrv } from './services/AuthSrv';
 import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
@@ -65,6 +66,24 @@ describe('start-up', () => {
     expect(ApiSrv.to).toBeInstanceOf(ApiSrv);
     expect(GSrv.to).toBeInstanceOf(GSrv);
     expect(startup.phase).toBe('running');
+  });
+
+  it('asks for the stored answers before the settings are loaded', async () => {
+    // A new run of the program: its cache has not read anything yet.
+    ApiSrv.resetShared();
+    const asked: string[] = [];
+    const readRecent = SqliteCacheStore.prototype.readRecent;
+    jest.spyOn(SqliteCacheStore.prototype, 'readRecent').mockImplementation(function (this: SqliteCacheStore, ...args) {
+      asked.push('stored answers');
+      return readRecent.apply(this, args);
+    });
+    const storageInit = StorageSrv.prototype.init;
+    jest.spyOn(StorageSrv.prototype, 'init').mockImplementation(function (this: StorageSrv) {
+      asked.push('settings');
+      return storageInit.apply(this);
+    });
+    await act(() => main({ register: jest.fn(), logSink: captureLog().sink }));
+    expect(asked).toEqual(['stored answers', 'settings']);
   });
 
   it('stops before the shell when an awaited service init fails', async () => {

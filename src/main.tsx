@@ -100,9 +100,11 @@ export function _initSdks(): void {
 
 /** Registers the four services in order; each awaited init must succeed. */
 export async function _initServices(): Promise<void> {
-  locator.put(await new StorageSrv().init(), { permanent: true });
-  // The stored answers the launch will ask for are read into memory while the rest starts.
+  // The stored answers the launch will ask for are read into memory while the rest starts. Asked
+  // for before the settings, the read is queued in the database ahead of the launch requests' own
+  // writes (each write waits for the disk), so the first feed does not wait behind them.
   void ApiSrv.getCacheManager().warmUp();
+  locator.put(await new StorageSrv().init(), { permanent: true });
   AuthSrv.register(await new AuthSrv().init(), { permanent: true });
   locator.put(new ApiSrv(), { permanent: true });
   // The update check reads the notice through this key (the client itself sits above the global service).
