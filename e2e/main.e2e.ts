@@ -1,5 +1,8 @@
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, portalJson, reachMainPage, screenshot } from './support/app';
+import { PHONE, agreeToPrivacy, eventually, openApp, portalJson, reachMainPage, screenshot } from './support/app';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Jimp = require('jimp-compact');
 
 interface LoggedRequest {
   method: string;
@@ -146,6 +149,33 @@ describe('the launch screen and the main page in Chromium', () => {
     await app.page.getByTestId('main.page').waitFor({ state: 'visible' });
     expect(await skip.count()).toBe(0);
     await app.page.clock.resume();
+  });
+
+  it('draws the launch image before any script has run; the app then takes over from it', async () => {
+    // With the scripts refused, what shows is the page's own launch image: its red emblem stands
+    // at the same place as on the launch screen.
+    const scripts = '**/_expo/static/js/web/**';
+    app = await openApp('/shell/', async (page) => {
+      await page.route(scripts, (route) => route.abort());
+    });
+    const splash = app.page.getByTestId('launch_splash');
+    await splash.waitFor({ state: 'visible' });
+    await expect(splash.boundingBox()).resolves.toEqual({ x: 0, y: 0, ...PHONE });
+    const emblem = { x: Math.round(PHONE.width * 0.5 - PHONE.width * 0.12), y: Math.round(PHONE.height * (0.38 - 0.07)) };
+    const colourAt = async () => {
+      const shot = await Jimp.read(await app.page.screenshot());
+      return Jimp.intToRGBA(shot.getPixelColor(emblem.x, emblem.y)) as { r: number; g: number; b: number };
+    };
+    await eventually(async () => {
+      const { r, g, b } = await colourAt();
+      return r > 150 && g < 110 && b < 110;
+    });
+
+    await app.page.unroute(scripts);
+    await app.page.reload();
+    await agreeToPrivacy(app);
+    await reachMainPage(app);
+    expect(await splash.count()).toBe(0);
   });
 
   it('"不同意" ends the program: the closing screen replaces the app', async () => {

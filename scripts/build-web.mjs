@@ -1,5 +1,8 @@
 // Builds the web app into dist/ (served by the demo portal at /shell/), after checking the settings.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import { finishIndexHtml } from './web-index.mjs';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
@@ -8,3 +11,5 @@ function run(command, args) {
 
 run('npx', ['tsx', 'scripts/check-settings.ts']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
+const { expo } = JSON.parse(readFileSync('app.json', 'utf8'));
+finishIndexHtml('dist', expo.experiments?.baseUrl ?? '');

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { LaunchImage } from './app/modules/root/LaunchImage';
 import { installAppPages } from './app/routes/appPageLinks';
 import { AppPages } from './app/routes/AppPages';
 import { AppShell } from './app/shell/AppShell';
@@ -37,7 +38,9 @@ export const PUSH_REGISTER_DELAY_MS = 20000;
 export const startup = observable({ phase: 'starting' as 'starting' | 'running' | 'failed' });
 
 const Root = observer(function Root() {
-  if (startup.phase !== 'running') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  // While the services start, the launch image already shows, as the launch screen will.
+  if (startup.phase === 'starting') return <LaunchImage />;
+  if (startup.phase === 'failed') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return <AppShell />;
 });
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../../core/logger';
@@ -16,9 +16,8 @@ import { MainController } from '../main/MainController';
 import { MainPage } from '../main/MainPage';
 import { ExitDialog } from './ExitDialog';
 import { KeyboardDismisser } from './KeyboardDismisser';
+import { LaunchImage } from './LaunchImage';
 import { RootController, type AdImgState } from './RootController';
-
-const launchImage = require('../../../../assets/images/launch.png');
 
 export const PREPARING_TEXT = '准备数据中...';
 export const NETWORK_ERROR_TEXT = '网络错误，请点击重试再次连接';
@@ -43,11 +42,6 @@ export async function _onWillExit(): Promise<boolean> {
 function ExitGuard({ children }: { children: ReactNode }) {
   useBackGuard(_onWillExit);
   return <>{children}</>;
-}
-
-/** The launch image, stretched over the whole screen. */
-function LaunchImage() {
-  return <Image source={launchImage} style={styles.cover} resizeMode="stretch" testID="root.launch_image" />;
 }
 
 /** The launch advertisement over the launch image, with its skip button once the picture is there. */

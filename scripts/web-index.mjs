@@ -1,0 +1,39 @@
+// Finishes the exported web page (dist/index.html) for a fast first frame:
+// - the launch image is drawn by the page itself, before any script has run, the way a phone shows
+//   its launch screen while the app loads (React replaces it with the same image at its first render);
+// - the app's main script, which the small entry script would only ask for once it has run, is
+//   fetched at once alongside it.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The one exported file in `dir` whose name is `<stem>.<hash><ext>` (or `<stem>-<hash><ext>`). */
+function exportedFile(dir, stem, ext) {
+  const pattern = new RegExp(`^${stem}[.-][0-9a-f]{16,}${ext.replace('.', '\\.')}$`);
+  const found = readdirSync(dir).filter((name) => pattern.test(name));
+  if (found.length !== 1) throw new Error(`expected one exported ${stem}${ext} in ${dir}, found ${found.length}`);
+  return found[0];
+}
+
+function replaceOnce(html, marker, replacement) {
+  if (!html.includes(marker)) throw new Error(`the exported index.html has no ${marker}`);
+  return html.replace(marker, replacement);
+}
+
+/** Rewrites `<distDir>/index.html`; `baseUrl` is the path the app is served under ("/shell"). */
+export function finishIndexHtml(distDir, baseUrl) {
+  const launch = exportedFile(join(distDir, 'assets/assets/images'), 'launch', '.png');
+  const main = exportedFile(join(distDir, '_expo/static/js/web'), 'main', '.js');
+  const file = join(distDir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  html = replaceOnce(
+    html,
+    '</head>',
+    `  <link rel="preload" as="script" href="${baseUrl}/_expo/static/js/web/${main}" />\n` +
+      // React Native Web resets the body margin once it runs; the launch image must not move then.
+      '    <style>body { margin: 0; } #launch-splash { flex: 1; background: #ffffff url("' +
+      `${baseUrl}/assets/assets/images/${launch}` +
+      '") 0 0 / 100% 100% no-repeat; }</style>\n  </head>',
+  );
+  html = replaceOnce(html, '<div id="root"></div>', '<div id="root"><div id="launch-splash" data-testid="launch_splash"></div></div>');
+  writeFileSync(file, html);
+}
