@@ -111,6 +111,24 @@ test.each<[string, number, string[], string[]]>([
   expect(feedRequests()).toEqual(feeds);
 });
 
+test('a server channel with a fixed channel\'s id shows beside it, tab and page, in the editor too', async () => {
+  bed.server.route('/rec/menus', FakeApiServer.ok({ list: [{ title: '最新资讯', id: 'zuixin', handler: 'list', appurl: 'rec/home?tagid=7', tagid: 7 }, ...channels] }));
+  await home.getMenus(false);
+  const errors = jest.spyOn(console, 'error');
+  await show();
+  expect(screen.getByTestId('home.tabbar.label.2')).toHaveTextContent('最新资讯');
+  fireEvent.press(tab(2));
+  await settle();
+  expect(page('zuixin#1')?.props.pointerEvents).toBe('auto');
+  expect(page('zuixin')?.props.pointerEvents).toBe('none');
+  fireEvent.press(screen.getByTestId('home.tabbar.more'));
+  expect(screen.getAllByText('最新')).not.toHaveLength(0);
+  expect(screen.getAllByText('最新资讯').length).toBeGreaterThanOrEqual(2);
+  // Two views under one key would be a React error (and one of them could go missing).
+  expect(errors.mock.calls.filter(([first]) => String(first).includes('same key'))).toEqual([]);
+  errors.mockRestore();
+});
+
 test('the edit button opens the editor over the tabs; an edit shows in the tabs at once', async () => {
   await show();
   expect(screen.queryByTestId('home.editor')).toBeNull();

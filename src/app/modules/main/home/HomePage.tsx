@@ -10,14 +10,12 @@ import { UrlUtils } from '../../../../utils/UrlUtils';
 import { BaseTabBar } from '../../../components/BaseTabBar';
 import { TabController } from '../../../components/TabController';
 import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
+import { channelKeys } from './channelKeys';
 import { ChannelEditor } from './editor/ChannelEditor';
 import { HomeController } from './HomeController';
 
 /** The tab selected when the home tab first shows: "最新". */
 const INITIAL_INDEX = 1;
-
-/** A channel's key among the pages: its id, or its place for a channel without one. */
-const keyOf = (menu: MenuInfo, index: number) => menu.id ?? `#${index}`;
 
 /** One channel's page: its feed; a web-page channel, or one without id, has an empty page. */
 function ChannelPage({ menu, scope }: { menu: MenuInfo; scope: string | null }) {
@@ -54,8 +52,9 @@ export const HomePage = observer(function HomePage() {
   }, [home, tabs]);
 
   const menus = home.menus.slice();
+  const keys = channelKeys(menus);
   const selected = tabs.index;
-  if (menus[selected]) built.current.add(keyOf(menus[selected], selected));
+  if (menus[selected]) built.current.add(keys[selected]);
 
   function _onTapMenu(index: number): void {
     home.setEditorShown(false);
@@ -86,7 +85,7 @@ export const HomePage = observer(function HomePage() {
       />
       <View style={styles.fill}>
         {menus.map((menu, index) => {
-          const key = keyOf(menu, index);
+          const key = keys[index];
           if (!built.current.has(key)) return null;
           const shown = index === selected;
           return (

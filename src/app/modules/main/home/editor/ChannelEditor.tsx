@@ -9,6 +9,7 @@ import { dp, screenMetrics } from '../../../../../core/designUnits';
 import type { MenuInfo } from '../../../../../models/MenuInfo';
 import { os } from '../../../../../platform/os';
 import { DARK_GREY, RED } from '../../../../components/colors';
+import { channelKeys } from '../channelKeys';
 import { FIXED_MENU_IDS, type HomeController } from '../HomeController';
 import { gridHeight, movedOrder, slotAt, slotOrigin, type ChipGrid, type Point } from './chipGrid';
 import { CrossIcon, PlusIcon } from './icons';
@@ -197,6 +198,7 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
  */
 const MineGrid = observer(function MineGrid({ home, grid, drag }: { home: HomeController; grid: ChipGrid; drag: ChipDrag }) {
   const menus = home.menus.slice();
+  const keys = channelKeys(menus);
   const order = drag.order();
   return (
     <View style={{ height: gridHeight(grid, menus.length) }} testID={`${ID}.mine`}>
@@ -205,7 +207,7 @@ const MineGrid = observer(function MineGrid({ home, grid, drag }: { home: HomeCo
         const at = dragged ? dragOrigin(grid, index, drag.dx, drag.dy) : slotOrigin(grid, order.indexOf(index));
         return (
           <MineChip
-            key={menu.id ?? `#${index}`}
+            key={keys[index]}
             menu={menu}
             index={index}
             grid={grid}
@@ -224,13 +226,14 @@ const MineGrid = observer(function MineGrid({ home, grid, drag }: { home: HomeCo
 /** The offered channels: white chips with a plus; a tap shows the channel, in either mode. */
 const OtherGrid = observer(function OtherGrid({ home, grid }: { home: HomeController; grid: ChipGrid }) {
   const menus = home.otherMenus.slice();
+  const keys = channelKeys(menus);
   return (
     <View style={{ height: gridHeight(grid, menus.length) }} testID={`${ID}.others`}>
       {menus.map((menu, index) => {
         const at = slotOrigin(grid, index);
         return (
           <Pressable
-            key={menu.id ?? `#${index}`}
+            key={keys[index]}
             accessibilityRole="button"
             accessibilityLabel={`添加${menu.title ?? ''}`}
             onPress={() => home.addMenu(menu)}
