@@ -283,6 +283,25 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     await closeWebView(app);
   });
 
+  it('a feed keeps its cards and scrolling position while another tab of the main page shows', async () => {
+    app = await openApp();
+    await startConsented(app);
+    const list = feed(app, 'zuixin').getByTestId('feed.zuixin.list');
+    const offset = () => list.evaluate((element) => element.scrollTop);
+    await app.page.mouse.move(200, 600);
+    for (let turn = 0; turn < 4; turn += 1) await app.page.mouse.wheel(0, 500);
+    await until('the feed scrolled', async () => (await offset()) >= 1500);
+    const scrolled = await offset();
+    const shown = await card(app, 'zuixin', 8).textContent();
+
+    await app.page.getByTestId('main.tab.1').click();
+    await app.page.getByTestId('main.tab.1.selected').waitFor({ state: 'visible' });
+    await app.page.getByTestId('main.tab.0').click();
+    await app.page.getByTestId('main.tab.0.selected').waitFor({ state: 'visible' });
+    expect(await offset()).toBe(scrolled);
+    await expect(card(app, 'zuixin', 8).textContent()).resolves.toBe(shown);
+  });
+
   it('a launch without the feed\'s answer shows the cached cards and says "网络错误"', async () => {
     app = await openApp();
     await startConsented(app);

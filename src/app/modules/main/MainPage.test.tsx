@@ -114,7 +114,9 @@ describe('tabs', () => {
     expect(screen.getByTestId('home', hidden)).toBeTruthy();
     fireEvent.press(screen.getByTestId('main.tab.0'));
     expect(screen.getByTestId('home')).toBeOnTheScreen();
-    expect(screen.getByTestId('main.page.1', hidden)).toHaveStyle({ display: 'none' });
+    // Hidden, the page stays laid out (so its lists keep their scrolling positions) but cannot be touched.
+    expect(screen.getByTestId('main.page.1', hidden)).toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('main.page.1', hidden).props.pointerEvents).toBe('none');
     expect(screen.queryByTestId('course', hidden)).toBeNull();
   });
 

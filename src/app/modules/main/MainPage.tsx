@@ -16,6 +16,7 @@ import { genBaseScaffold } from '../../components/baseScaffold';
 import { DARK_GREY, RED, RULE_GREY } from '../../components/colors';
 import { NetworkImg } from '../../components/NetworkImg';
 import { SearchBar } from '../../components/search';
+import { StackedPage } from '../../components/StackedPage';
 import type { ImgLoadState } from '../../../utils/imgStateHandler';
 import { BottomNavBar } from './bottomNav/BottomNavBar';
 import type { PageController } from './bottomNav/PageController';
@@ -143,9 +144,9 @@ const TabPages = observer(function TabPages({ pages }: { pages: PageController }
     <View style={styles.fill} testID="main.pages">
       {TAB_PAGES.map((Page, index) =>
         pages.built.has(index) ? (
-          <View key={index} style={[styles.fill, index === pages.page ? null : styles.hidden]} testID={`main.page.${index}`}>
+          <StackedPage key={index} shown={index === pages.page} testID={`main.page.${index}`}>
             <Page />
-          </View>
+          </StackedPage>
         ) : null,
       )}
     </View>
@@ -197,7 +198,6 @@ export const MainPage = observer(function MainPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   sheet: { backgroundColor: '#FFFFFF' },
   sheetBar: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import { logger, textOf } from '../../../../core/logger';
 import type { MenuInfo } from '../../../../models/MenuInfo';
 import { UrlUtils } from '../../../../utils/UrlUtils';
 import { BaseTabBar } from '../../../components/BaseTabBar';
+import { StackedPage } from '../../../components/StackedPage';
 import { TabController } from '../../../components/TabController';
 import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { channelKeys } from './channelKeys';
@@ -89,17 +90,9 @@ export const HomePage = observer(function HomePage() {
           if (!built.current.has(key)) return null;
           const shown = index === selected;
           return (
-            <View
-              key={key}
-              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!shown}
-              testID={`home.page.${key}`}
-            >
+            <StackedPage key={key} shown={shown} testID={`home.page.${key}`}>
               <ChannelPage menu={menu} scope={scope} />
-            </View>
+            </StackedPage>
           );
         })}
       </View>
@@ -111,6 +104,4 @@ export const HomePage = observer(function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  shown: { zIndex: 1, opacity: 1 },
-  hidden: { zIndex: 0, opacity: 0 },
 });
