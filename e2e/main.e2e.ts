@@ -1,5 +1,5 @@
 import type { AppSession } from './support/app';
-import { PHONE, agreeToPrivacy, eventually, openApp, portalJson, reachMainPage, screenshot } from './support/app';
+import { PHONE, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Jimp = require('jimp-compact');
@@ -176,6 +176,24 @@ describe('the launch screen and the main page in Chromium', () => {
     await agreeToPrivacy(app);
     await reachMainPage(app);
     expect(await splash.count()).toBe(0);
+  });
+
+  it('a second tab of the app starts once the first one, which holds the database, is closed', async () => {
+    app = await startConsented();
+    // The first tab's database worker holds the files: the second tab cannot open them yet.
+    const second = await app.context.newPage();
+    const secondErrors: Error[] = [];
+    second.on('pageerror', (error) => secondErrors.push(error));
+    await second.goto(`${origin()}/shell/`);
+    await second.waitForTimeout(1000);
+    expect(await second.getByTestId('main.page').count()).toBe(0);
+
+    await app.page.close();
+    await second.getByTestId('main.page').waitFor({ state: 'visible', timeout: 20000 });
+    await second.getByTestId('feed.zuixin').getByTestId('feed.card.0').waitFor({ state: 'visible' });
+    expect(await second.getByTestId('privacy.dialog').count()).toBe(0);
+    expect(secondErrors).toEqual([]);
+    app.page = second;
   });
 
   it('"不同意" ends the program: the closing screen replaces the app', async () => {
