@@ -149,6 +149,22 @@ describe('router', () => {
     expect(router.shownRoutes).toHaveLength(2);
   });
 
+  it('answers no system back once the program has ended (the closing screen shows)', async () => {
+    await mount();
+    act(() => void router.push(Guarded, { props: { label: 'guarded' } }));
+    await screen.findByText('guarded');
+    const records = exitState.records.length;
+    exitState.exited = true;
+    try {
+      await act(() => router.handleSystemBack());
+      await settle();
+      expect(router.shownRoutes).toHaveLength(2);
+      expect(exitState.records).toHaveLength(records);
+    } finally {
+      exitState.exited = false;
+    }
+  });
+
   it('leaves the app on a system back from the last page', async () => {
     await mount();
     await act(() => router.handleSystemBack());

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { leaveApp } from '../../platform/exit';
+import { exitState, leaveApp } from '../../platform/exit';
 import { locator } from '../locator';
 import { overlay } from '../overlay/overlayStore';
 import type { BackGuard, PageComponent, PushOptions, RouteDef, RouteEntry, RoutingRecord } from './types';
@@ -130,6 +130,8 @@ export class Router {
    * first; otherwise the top page's guard decides, and a pop on the last page leaves the app.
    */
   async handleSystemBack(): Promise<void> {
+    // Once the program has ended (the closing screen shows), nothing answers a back any more.
+    if (exitState.exited) return;
     const layer = overlay.layers[overlay.layers.length - 1];
     if (layer) {
       // An open dialog or sheet takes the back first; one that must be answered ignores it.
