@@ -148,7 +148,10 @@ describe('paging and refresh', () => {
     const feed = new ContentController();
     await feed.init(channel('rec/home?tagid=12', 1));
     feed.changeTagId('121');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The refresh goes out on a later turn; on a busy machine that can take a while.
+    for (let waited = 0; feed.data[0]?.title !== 't121-0' && waited < 5000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     expect(requestOf(1).tagid).toBe('121');
     expect(feed.data[0].title).toBe('t121-0');
   });
