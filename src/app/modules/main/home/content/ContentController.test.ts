@@ -24,6 +24,10 @@ function page(start: number, tagid: string, count = 20) {
 
 const requestOf = (i: number) => Object.fromEntries(bed.server.requestsTo('/rec/home')[i].query);
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Background requests go out on later turns; on a busy machine that can take a while. */
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 5000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 beforeEach(async () => {
   bed = await startApiTestbed();
@@ -99,7 +103,7 @@ describe('init and chips', () => {
     const feed = new ContentController();
     await feed.init(MenuInfo.fromJson({ id: 'other', handler: 'list', appurl: 'rec/home', tagid: 1 }));
     expect(feed.data[0].title).toBe('t0-0');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitUntil(() => bed.server.requestsTo('/rec/home').length > before && feed.status === 'success');
     expect(bed.server.requestsTo('/rec/home')).toHaveLength(before + 1);
     expect(feed.status).toBe('success');
   });
@@ -148,10 +152,7 @@ describe('paging and refresh', () => {
     const feed = new ContentController();
     await feed.init(channel('rec/home?tagid=12', 1));
     feed.changeTagId('121');
-    // The refresh goes out on a later turn; on a busy machine that can take a while.
-    for (let waited = 0; feed.data[0]?.title !== 't121-0' && waited < 5000; waited += 10) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await waitUntil(() => feed.data[0]?.title === 't121-0');
     expect(requestOf(1).tagid).toBe('121');
     expect(feed.data[0].title).toBe('t121-0');
   });
