@@ -1,21 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { focusedElsewhere } from '../../components/focusedElsewhere';
 import { hideKeyboard } from '../main/MainPage';
-
-/**
- * Whether a text field holds the focus somewhere else than where the touch begins. A touch on the
- * focused field itself keeps the keyboard.
- */
-function focusedElsewhere(target: unknown): boolean {
-  if (Platform.OS === 'web') {
-    const active = typeof document === 'undefined' ? null : document.activeElement;
-    const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
-    return typing && active !== target;
-  }
-  const focused = TextInput.State.currentlyFocusedInput();
-  return focused !== null && focused !== target;
-}
 
 /**
  * Hides the on-screen keyboard when a tap or a drag begins anywhere inside. It only listens to

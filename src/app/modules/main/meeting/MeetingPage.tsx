@@ -9,6 +9,7 @@ import { useRouteEntry } from '../../../../core/router/RouteContext';
 import { GSrv } from '../../../../services/GSrv';
 import type { MeetingLinkArgs } from '../../../../utils/appPages';
 import { RED, RULE_GREY, TEXT_GREY } from '../../../components/colors';
+import { focusedElsewhere } from '../../../components/focusedElsewhere';
 import { ClearIcon, SearchField, SearchFieldListItem, SuggestionRow } from '../../../components/search';
 import { historyRowText, meetingNumberText, MeetingPageModel } from './MeetingPageModel';
 
@@ -21,17 +22,6 @@ const userIcon = require('../../../../../assets/images/meeting/username.png');
 const LOGO_ASPECT = 1080 / 400;
 /** Width ÷ height of the back image. */
 const BACK_ASPECT = 200 / 72;
-
-/** Whether a text field other than the touched element holds the focus. */
-function focusedElsewhere(target: unknown): boolean {
-  if (Platform.OS === 'web') {
-    const active = typeof document === 'undefined' ? null : document.activeElement;
-    const typing = active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
-    return typing && active !== target;
-  }
-  const focused = TextInput.State.currentlyFocusedInput();
-  return focused !== null && focused !== target;
-}
 
 /** A thin rule in the middle of a 10-high gap. */
 function Divider() {
