@@ -79,9 +79,9 @@ describe('precompressed scripts and wasm', () => {
     writeFileSync(join(dist, '_expo/static/js/web/main-def456.js.br'), brotliCompressSync(SCRIPT));
     writeFileSync(join(dist, '_expo/static/js/web/main-def456.js.gz'), gzipSync(SCRIPT));
     mkdirSync(join(dist, 'assets/wa-sqlite'), { recursive: true });
-    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.9f.wasm'), WASM);
-    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.9f.wasm.br'), brotliCompressSync(WASM));
-    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.9f.wasm.gz'), gzipSync(WASM));
+    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm'), WASM);
+    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm.br'), brotliCompressSync(WASM));
+    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm.gz'), gzipSync(WASM));
     portal = await startPortal({ distDir: dist });
   });
   afterAll(async () => {
@@ -90,7 +90,7 @@ describe('precompressed scripts and wasm', () => {
   });
 
   const SCRIPT_PATH = '/shell/_expo/static/js/web/main-def456.js';
-  const WASM_PATH = '/shell/assets/wa-sqlite/wa-sqlite.9f.wasm';
+  const WASM_PATH = '/shell/assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm';
 
   test.each([
     ['br, gzip', 'br', brotliCompressSync(SCRIPT)],
@@ -111,6 +111,7 @@ describe('precompressed scripts and wasm', () => {
     const res = await portal.request(WASM_PATH, { headers: { 'accept-encoding': 'gzip, br' } });
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['content-type']).toBe('application/wasm');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(res.body).toEqual(brotliCompressSync(WASM));
   });
 

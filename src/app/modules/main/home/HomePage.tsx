@@ -12,7 +12,7 @@ import { StackedPage } from '../../../components/StackedPage';
 import { TabController } from '../../../components/TabController';
 import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { channelKeys } from './channelKeys';
-import { ChannelEditor } from './editor/ChannelEditor';
+import { ChannelEditor } from './editor/lazyChannelEditor';
 import { HomeController } from './HomeController';
 
 /** The tab selected when the home tab first shows: "最新". */
