@@ -1,7 +1,9 @@
 /** The embedded browser as the web-view page drives it; one implementation per platform. */
 export interface BrowserHandle {
-  /** Loads an address in the browser. */
+  /** Loads an address in the browser; every call loads, also the address the browser was last given. */
   loadUrl(url: string): void;
+  /** Loads the page shown now again. */
+  reload(): void;
   canGoBack(): boolean;
   goBack(): void;
   /** The address shown now, when known. */
@@ -44,6 +46,10 @@ export interface EmbeddedBrowserProps {
   onShouldNavigate(url: string): boolean;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
+  /** How far the document has loaded, 0 to 1, when the browser knows (then also `onProgress`). */
+  onLoadProgress(progress: number): void;
+  /** The document could not be loaded: no connection, a dropped answer, or an HTTP error status. */
+  onLoadError(url: string | undefined): void;
   onProgress(): void;
   /** A call of a named handler from the page, with its arguments. */
   onHandler(name: string, args: unknown[]): void;
