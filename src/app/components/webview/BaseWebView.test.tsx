@@ -210,3 +210,16 @@ describe('the load state through the native browser', () => {
     expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(b)}); true;`);
   });
 });
+
+describe('the native browser settings per platform', () => {
+  test.each([
+    ['ios', { pullToRefreshEnabled: true, mediaCapturePermissionGrantType: 'prompt' }, ['allowFileAccess']],
+    ['android', { allowFileAccess: false, allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false }, ['pullToRefreshEnabled']],
+  ] as const)('%s: pull to refresh and file fields', async (kind, expected, absent) => {
+    restoreOs();
+    restoreOs = forceOs(kind);
+    const browser = await open();
+    expect(browser.props).toMatchObject(expected);
+    for (const prop of absent) expect(browser.props[prop]).toBeUndefined();
+  });
+});

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
-import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+import { os } from '../../../platform/os';
+import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, NATIVE_PLATFORM_SETTINGS, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 
 /** Messages the injected bridge posts: a handler call, or the result of an evaluation. */
 type BridgeMessage = { handler: string; args: unknown[] } | { evaluation: number; value?: unknown; error?: string };
@@ -146,6 +147,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       allowsInlineMediaPlayback={BROWSER_SETTINGS.allowsInlineMediaPlayback}
       allowsFullscreenVideo
       sharedCookiesEnabled
+      {...(os.isIOS ? NATIVE_PLATFORM_SETTINGS.ios : NATIVE_PLATFORM_SETTINGS.android)}
     />
   );
 }
