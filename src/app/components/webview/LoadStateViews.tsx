@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RED } from '../colors';
@@ -19,7 +19,7 @@ const CREEP_MS = 8000;
  * page never looks stuck.
  */
 export function LoadProgressBar({ progress }: { progress: number }) {
-  const width = useRef(new Animated.Value(progress)).current;
+  const [width] = useState(() => new Animated.Value(progress));
   useEffect(() => {
     const animation = Animated.sequence([
       Animated.timing(width, { toValue: progress, duration: 150, easing: Easing.out(Easing.quad), useNativeDriver: true }),
