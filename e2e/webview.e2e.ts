@@ -219,4 +219,35 @@ describe('the in-app web view in Chromium', () => {
     await eventually(async () => (await barTitle(app)) === '上传成功');
     await screenshot(app.page, 'webview-upload');
   });
+
+  it('the browser\'s Back acts on the top page only, never on a portal page hidden under it', async () => {
+    app = await openApp('/shell/app/sjnk/activities');
+    await agreeToPrivacy(app);
+    const list = await webFrame(app, (url) => url.pathname === '/sjnk/activities');
+    await eventually(async () => (await barTitle(app)) === (await list.title()));
+    // A second portal page in the same web view: its frame now has a page to go back to.
+    await list.evaluate(() => {
+      location.href = '/sjnk/commands';
+    });
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await eventually(async () => (await barTitle(app)) === '指令演示' || (await barTitle(app)) === (await commands.title()));
+    const title = await barTitle(app);
+    await commands.locator('#cmd-meeting').tap();
+    const meeting = app.page.getByTestId('meeting.page');
+    await meeting.waitFor({ state: 'visible' });
+    await app.page.getByTestId('meeting_sdk.leave').tap();
+    await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'detached' });
+
+    await app.page.evaluate(() => history.back());
+    await meeting.waitFor({ state: 'detached' });
+    // The web view underneath is where it was.
+    expect(await barTitle(app)).toBe(title);
+    await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+
+    // Now on top, the web view goes back in its own history, then closes.
+    await app.page.evaluate(() => history.back());
+    await webFrame(app, (url) => url.pathname === '/sjnk/activities');
+    await app.page.evaluate(() => history.back());
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+  });
 });
