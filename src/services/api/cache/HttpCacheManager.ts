@@ -29,6 +29,8 @@ export interface CacheUpkeepOptions {
   afterWrites?: number;
 }
 
+/** Entries of the warm-up's first read: about what one launch asks for (site, launch, menus, tags, feeds). */
+const WARM_UP_FIRST = 20;
 const UPKEEP_BATCH = 100;
 const UPKEEP_AFTER_WRITES = 50;
 
@@ -63,6 +65,7 @@ export class HttpCacheManager {
   private upkeepAgain = false;
   private writesSinceUpkeep = 0;
   private warming: Promise<void> | undefined;
+  private warmingFirst: Promise<unknown> | undefined;
   private warmingPending = false;
   /** Keys stored or removed while the warm-up read runs: its older rows must not replace them. */
   private readonly changedWhileWarming = new Set<string>();
@@ -100,32 +103,52 @@ export class HttpCacheManager {
   }
 
   /**
-   * Loads the most recently stored entries into memory with one read, started as early as the app
-   * can: at launch the first feed then comes from memory instead of waiting in line behind the
-   * launch requests' own writes to the store. Lookups made meanwhile wait for it. Calling it again
-   * does nothing; a failed read leaves every lookup to the store.
+   * Loads the most recently stored entries into memory, started as early as the app can: at launch
+   * the first feed then comes from memory instead of waiting in line behind the launch requests' own
+   * writes to the store. Two reads: first the newest few (what a launch asks for), then the rest up
+   * to the memory's size. A lookup made meanwhile waits for the first, and for the second only when
+   * the first did not hold its entry. Calling it again does nothing; a failed read leaves every
+   * lookup to the store.
    */
   warmUp(): Promise<void> {
     if (this.warming) return this.warming;
     this.warmingPending = true;
-    this.warming = this.store
-      .readRecent(this.memory.capacity, this.now())
+    const first = Math.min(WARM_UP_FIRST, this.memory.capacity);
+    const warn = (error: unknown) => {
+      logger.warning(`HTTP缓存预读失败:${String(error)}`);
+      return false;
+    };
+    this.warmingFirst = this.store
+      .readRecent(first, this.now())
       .then((entries) => {
         // Oldest first, so the newest ends up the most recently used.
-        for (const entry of [...entries].reverse()) {
-          if (!this.changedWhileWarming.has(entry.key) && this.memory.peek(entry.key) === undefined) {
-            this.memory.set(entry.key, entry);
-          }
-        }
+        this.memory.setAll(this.warmPairs(entries));
+        return entries.length === first;
       })
-      .catch((error: unknown) => logger.warning(`HTTP缓存预读失败:${String(error)}`))
-      .finally(() => {
+      .catch(warn);
+    this.warming = this.warmingFirst
+      .then(async (more) => {
+        if (!more || this.memory.capacity <= first) return;
+        const entries = await this.store.readRecent(this.memory.capacity - first, this.now(), first);
+        // Older than everything remembered so far: they go in as the least recently used.
+        this.memory.setAllAsOldest(this.warmPairs(entries));
+      })
+      .catch(warn)
+      .then(() => {
         this.warmingPending = false;
         this.changedWhileWarming.clear();
         // What expired while the app was closed goes now that the start-up read is done.
         this.requestUpkeep();
       });
     return this.warming;
+  }
+
+  /** Read rows oldest first, without those changed meanwhile or already remembered. */
+  private warmPairs(entries: CacheEntry[]): [string, CacheEntry][] {
+    return [...entries]
+      .reverse()
+      .filter((entry) => !this.changedWhileWarming.has(entry.key) && this.memory.peek(entry.key) === undefined)
+      .map((entry) => [entry.key, entry]);
   }
 
   /**
@@ -177,6 +200,9 @@ export class HttpCacheManager {
     const unwritten = this.queued.has(key) ? this.queued.get(key) : this.applying.get(key);
     if (unwritten !== undefined) return unwritten ?? undefined;
     if (this.warmingPending) {
+      await this.warmingFirst;
+      const newest = this.memory.get(key);
+      if (newest) return newest;
       await this.warming;
       const warmed = this.memory.get(key);
       if (warmed) return warmed;

@@ -27,8 +27,8 @@ export interface CacheStore {
   /** Removes the `count` entries stored longest ago; returns how many went. */
   deleteOldest(count: number): Promise<number>;
   count(): Promise<number>;
-  /** The `limit` most recently stored entries still usable at `now`, newest first. */
-  readRecent(limit: number, now: number): Promise<CacheEntry[]>;
+  /** The `limit` most recently stored entries still usable at `now`, newest first, after skipping `skip`. */
+  readRecent(limit: number, now: number, skip?: number): Promise<CacheEntry[]>;
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

@@ -50,7 +50,7 @@ describe('the on-device table', () => {
 
   test('the start-up read walks the index newest first and stops at its limit: no whole-table scan, no sort', async () => {
     await storeEntries(names('k', 300));
-    const plan = await planOf(READ_RECENT_SQL, clock.now(), 100);
+    const plan = await planOf(READ_RECENT_SQL, clock.now(), 80, 20);
     expect(plan).toMatch(/USING (COVERING )?INDEX http_cache_by_stored_at/);
     expect(plan).not.toContain('TEMP B-TREE');
   });
@@ -72,6 +72,59 @@ describe('the on-device table', () => {
     expect(recent.map((entry) => entry.key)).toEqual(['k4', 'k3', 'k2']);
     const all = await new SqliteCacheStore(openAppDatabase).readRecent(100, clock.now());
     expect(all.map((entry) => entry.key)).toEqual(['k4', 'k3', 'k2', 'k1', 'k0']);
+  });
+});
+
+describe('the warm-up at launch, in two reads', () => {
+  test('a lookup of one of the newest entries is answered after the first read, while the second is still held', async () => {
+    await storeEntries(names('k', 120));
+    const store = new SqliteCacheStore(openAppDatabase);
+    const reads: [number, number][] = [];
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const readRecent = store.readRecent.bind(store);
+    store.readRecent = async (limit, now, skip = 0) => {
+      reads.push([limit, skip]);
+      if (skip > 0) await held;
+      return readRecent(limit, now, skip);
+    };
+    const cache = new HttpCacheManager({ store, now: clock.now });
+    const warming = cache.warmUp();
+    expect(await cache.fresh('k119')).toMatchObject({ key: 'k119' });
+    expect(reads).toEqual([
+      [20, 0],
+      [80, 20],
+    ]);
+    // An older entry waits for the second read instead of reading on its own.
+    const older = cache.fresh('k30');
+    release();
+    expect(await older).toMatchObject({ key: 'k30' });
+    await warming;
+    expect(cache.memorySize).toBe(100);
+  });
+
+  test('the second read goes in as the least recently used: new answers push out the oldest first', async () => {
+    await storeEntries(names('k', 120));
+    const cache = cacheWith();
+    await cache.warmUp();
+    for (let i = 0; i < 5; i++) cache.put(`new${i}`, answer);
+    await cache.whenIdle();
+    const store = cache.store;
+    const read = jest.spyOn(store, 'read');
+    expect(await cache.fresh('k119')).toBeDefined();
+    expect(await cache.fresh('k25')).toBeDefined();
+    expect(read).not.toHaveBeenCalled();
+    expect(await cache.fresh('k24')).toBeDefined(); // the oldest of the 100 warmed, pushed out by the new ones
+    expect(read).toHaveBeenCalledWith('k24');
+  });
+
+  test('with no more than the first read holds, there is no second read', async () => {
+    await storeEntries(names('k', 5));
+    const cache = cacheWith();
+    const readRecent = jest.spyOn(cache.store, 'readRecent');
+    await cache.warmUp();
+    expect(readRecent).toHaveBeenCalledTimes(1);
+    expect(cache.memorySize).toBe(5);
   });
 });
 

@@ -31,7 +31,7 @@ CREATE INDEX IF NOT EXISTS http_cache_by_expiry ON http_cache (stored_at + max_s
  * max_stale beside it, so the staleness test needs no row) is walked newest first and stops at the
  * limit, whatever the size of the table.
  */
-export const READ_RECENT_SQL = 'SELECT * FROM http_cache WHERE stored_at + max_stale > ? ORDER BY stored_at DESC LIMIT ?';
+export const READ_RECENT_SQL = 'SELECT * FROM http_cache WHERE stored_at + max_stale > ? ORDER BY stored_at DESC LIMIT ? OFFSET ?';
 
 const COLUMNS = '(key, stored_at, max_age, max_stale, status, status_text, headers, body)';
 const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?)';
@@ -84,9 +84,9 @@ export class SqliteCacheStore implements CacheStore {
     return row ? toEntry(row) : undefined;
   }
 
-  async readRecent(limit: number, now: number): Promise<CacheEntry[]> {
+  async readRecent(limit: number, now: number, skip = 0): Promise<CacheEntry[]> {
     const db = await this.database();
-    const rows = await db.getAllAsync<Row>(READ_RECENT_SQL, now, limit);
+    const rows = await db.getAllAsync<Row>(READ_RECENT_SQL, now, limit, skip);
     return rows.map(toEntry).filter((entry): entry is CacheEntry => entry !== undefined);
   }
 
