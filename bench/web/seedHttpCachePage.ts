@@ -1,4 +1,4 @@
-// Opened as /shell/?bench=seed-http-cache&entries=N by the start-up benchmark: brings the app's
+// Opened as /shell/?bench=seed-http-cache&entries=N (optionally &small=1) by the start-up benchmark: brings the app's
 // stored HTTP responses to N entries by adding (or removing) filler entries beside the app's own.
 // The fillers hold a real feed page, were stored a day before the app's oldest own entry (so the
 // app's own are the newest, as after a real session) and are all within their staleness. Plain SQL
@@ -20,7 +20,10 @@ export async function seedHttpCache(): Promise<void> {
     const own = (await database.getFirstAsync<{ n: number; oldest: number | null }>(
       'SELECT COUNT(*) AS n, MIN(stored_at) AS oldest FROM http_cache',
     )) ?? { n: 0, oldest: null };
-    const body = await (await fetch(`${location.origin}/rec/home?json=1&webview=1&app=1&start=0&num=20`)).text();
+    // `small=1`: tiny bodies, to tell the cost of the number of rows from that of the file's size.
+    const body = new URLSearchParams(location.search).has('small')
+      ? '{"code":0}'
+      : await (await fetch(`${location.origin}/rec/home?json=1&webview=1&app=1&start=0&num=20`)).text();
     const newest = (own.oldest ?? Date.now()) - DAY_MS;
     const fillers = Math.max(0, wanted - own.n);
     await database.execAsync('BEGIN');

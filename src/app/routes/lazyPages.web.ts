@@ -2,4 +2,5 @@
 import { lazyComponent } from '../../core/lazyComponent';
 
 export const MorePage = lazyComponent(() => import('../modules/main/mine/more/MorePage').then((module) => module.MorePage));
-export const EditPage = lazyComponent(() => import('../modules/main/mine/edit/EditPage').then((module) => module.EditPage));
+// With the other pages that use the gesture handler (see gesturePages.web).
+export const EditPage = lazyComponent(() => import('../modules/main/gesturePages.web').then((module) => module.EditPage));

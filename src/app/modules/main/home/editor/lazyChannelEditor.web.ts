@@ -1,4 +1,4 @@
-// Web: the channel editor is a script of its own, fetched when it is first opened.
+// Web: the channel editor comes with the other pages that use the gesture handler, fetched when first opened.
 import { lazyComponent } from '../../../../../core/lazyComponent';
 
-export const ChannelEditor = lazyComponent(() => import('./ChannelEditor').then((module) => module.ChannelEditor));
+export const ChannelEditor = lazyComponent(() => import('../../gesturePages.web').then((module) => module.ChannelEditor));
