@@ -3,8 +3,8 @@
 // - the scripts a first visit transfers (brotli, as both are served) and their raw size, all of them
 //   and those fetched before the first screen showed;
 // - warm start (scripts in the browser cache) to the first frame with the first card of "最新",
-//   with 10, 1,000 and 10,000 stored HTTP responses, the feed's network answer held back 2 s so
-//   the card comes from the cache; cold start (browser cache emptied, app data kept) likewise;
+//   with 10, 1,000 and 10,000 stored HTTP responses (10 measured first and again last), the
+//   feed's network answer held back 2 s so the card comes from the cache; cold start (browser cache emptied, app data kept) likewise;
 // - the first paint (the launch image) of the same loads;
 // and every goal with "met" or "not met". The launch advertisement is switched off in the portal,
 // so the times are the app's own. With BENCH_BEFORE_DIST=<another web export> the same figures are
@@ -176,19 +176,20 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
       await new Promise((resolve) => setTimeout(resolve, 500));
     };
     try {
-      for (const entries of ENTRY_COUNTS) {
+      // The smallest cache is measured first and again last, so a machine that gets busier or
+      // quieter during the run does not pass for a cost of the cache's size.
+      for (const entries of [...ENTRY_COUNTS, ENTRY_COUNTS[0]]) {
         progress(`${label}: filling the HTTP cache to ${entries} entries`);
         const stored = await seedHttpCache(page, portal.origin, entries);
         await timedLoad(page, shell, 'the first card of "最新"'); // unmeasured: the scripts are cached again
         await waitAnswer(page, (a) => a.end > 0, HELD_MS + 15000, 'the held network answer of the feed');
-        const loads = { ...newLoads(), entries: stored };
+        const loads = figures.warm.get(entries) ?? { ...newLoads(), entries: stored };
         for (let i = 0; i < LOADS; i++) {
           progress(`${label}: warm start, ${stored} entries, load ${i + 1} of ${LOADS}`);
           await heldLoad(`the first card of "最新" with ${stored} stored answers`, loads);
         }
         figures.warm.set(entries, loads);
       }
-      await seedHttpCache(page, portal.origin, ENTRY_COUNTS[0]);
       for (let i = 0; i < LOADS; i++) {
         progress(`${label}: cold start, load ${i + 1} of ${LOADS}`);
         await emptyBrowserCache(page);
@@ -268,7 +269,7 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
   for (const entries of ENTRY_COUNTS) {
     lines.push(
       row(
-        `warm start → first card, ${entries.toLocaleString('en-US')} stored answers (median)`,
+        `warm start → first card, ${entries.toLocaleString("en-US")} stored answers (median)`,
         both(
           (b) => (entries === ENTRY_COUNTS[0] ? `${ms(med(b.warm.shown))}*` : ''),
           (a) => {
