@@ -4,7 +4,8 @@
 //   and those fetched before the first screen showed;
 // - warm start (scripts in the browser cache) to the first frame with the first card of "最新",
 //   with 10, 1,000 and 10,000 stored HTTP responses (10 measured first and again last), the
-//   feed's network answer held back 2 s so the card comes from the cache; cold start (browser cache emptied, app data kept) likewise;
+//   feed's network answer held back 2 s so the card comes from the cache; cold start (browser
+//   cache emptied, app data kept) likewise;
 // - the first paint (the launch image) of the same loads;
 // and every goal with "met" or "not met". The launch advertisement is switched off in the portal,
 // so the times are the app's own. With BENCH_BEFORE_DIST=<another web export> the same figures are
