@@ -38,10 +38,14 @@ class RetryBoundary extends Component<{ children: ReactNode; onRetry: () => void
 
 /**
  * A component whose code is fetched the first time it is drawn: in the web export it is a script
- * of its own, so the first screen does not download or evaluate it. Until it has arrived a blank
- * white area stands in its place; a failed fetch shows a retry button.
+ * of its own, so the first screen does not download or evaluate it. Until it has arrived the
+ * placeholder stands in its place; a failed fetch shows a retry button.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** What stands in until the code has arrived: a page's blank white area unless given. */
+  placeholder: ReactNode = <View style={styles.area} />,
+): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   let Lazy: ComponentType<P>;
   const fetchCode = () => {
@@ -66,7 +70,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     };
     return (
       <RetryBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.area} />}>
+        <Suspense fallback={placeholder}>
           <Lazy {...props} />
         </Suspense>
       </RetryBoundary>

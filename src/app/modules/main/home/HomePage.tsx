@@ -71,7 +71,8 @@ export const HomePage = observer(function HomePage() {
   }
 
   function _buildMenuEditor() {
-    return <ChannelEditor home={home} />;
+    // Only while open: on web its code is fetched when it is first opened.
+    return home.editorShown ? <ChannelEditor home={home} /> : null;
   }
 
   return (
