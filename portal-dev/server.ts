@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAppRoutes } from './routes/app';
 import { registerDownloadRoutes } from './routes/download';
 import { registerFeedRoutes } from './routes/feeds';
+import { registerMeetingSignatureRoutes } from './routes/meetingSignature';
 import { registerMeetingRoutes } from './routes/meetings';
 import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
@@ -56,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerImageRoutes(app);
   registerMeetingRoutes(app);
+  registerMeetingSignatureRoutes(app, state.sessions);
   registerDownloadRoutes(app);
   registerSiteRoutes(app);
   registerAppRoutes(app, state);

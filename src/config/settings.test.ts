@@ -9,6 +9,13 @@ describe('deployment settings', () => {
     expect(settings.portalDomains).toEqual(['localhost', '127.0.0.1']);
     expect(settings.uploadHost).toBe('http://localhost:8080/_upload');
     expect(settings.wechatUniversalLink).toBe('http://localhost:8080/app/');
+    expect(settings.meetingSignatureUrl).toBe('');
+    expect(validateSettings(settings)).toEqual([]);
+  });
+
+  it('takes an https address as the meeting signature address', () => {
+    const settings = readSettings({ EXPO_PUBLIC_MEETING_SIGNATURE_URL: 'https://www.example.cn/meetingsignature' });
+    expect(settings.meetingSignatureUrl).toBe('https://www.example.cn/meetingsignature');
     expect(validateSettings(settings)).toEqual([]);
   });
 
@@ -39,6 +46,7 @@ describe('deployment settings', () => {
     ['portalOrigin', 'localhost:8080/path'],
     ['portalDomains', 'bad domain'],
     ['uploadHost', 'ftp://files'],
+    ['meetingSignatureUrl', 'portal/meetingsignature'],
   ] as const)('names %s when its form is wrong, without printing the value', (key, value) => {
     const problems = validateSettings(readSettings({ [SETTING_VARIABLES[key]]: value }));
     expect(problems.length).toBeGreaterThan(0);

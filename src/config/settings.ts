@@ -15,6 +15,11 @@ export interface Settings {
   zoomAppSecret: string;
   zoomWebDomain: string;
   zoomLinkDomain: string;
+  /**
+   * Where the meeting SDK's signature is fetched with the session token; empty: the app signs it
+   * with `zoomAppKey` and `zoomAppSecret` itself.
+   */
+  meetingSignatureUrl: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   jpushAppKey: string;
@@ -36,6 +41,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   zoomAppSecret: 'EXPO_PUBLIC_ZOOM_APP_SECRET',
   zoomWebDomain: 'EXPO_PUBLIC_ZOOM_WEB_DOMAIN',
   zoomLinkDomain: 'EXPO_PUBLIC_ZOOM_LINK_DOMAIN',
+  meetingSignatureUrl: 'EXPO_PUBLIC_MEETING_SIGNATURE_URL',
   wechatAppId: 'EXPO_PUBLIC_WECHAT_APP_ID',
   wechatUniversalLink: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
   jpushAppKey: 'EXPO_PUBLIC_JPUSH_APP_KEY',
@@ -82,6 +88,7 @@ export function readSettings(env: SettingsEnv, defaultOrigin: string = DEMO_ORIG
     zoomAppSecret: text(env, 'zoomAppSecret', DEMO_KEYS.zoomAppSecret),
     zoomWebDomain: text(env, 'zoomWebDomain', DEMO_KEYS.zoomWebDomain),
     zoomLinkDomain: text(env, 'zoomLinkDomain', DEMO_KEYS.zoomLinkDomain),
+    meetingSignatureUrl: text(env, 'meetingSignatureUrl', ''),
     wechatAppId: text(env, 'wechatAppId', DEMO_KEYS.wechatAppId),
     wechatUniversalLink: text(env, 'wechatUniversalLink', `${portalOrigin}/app/`),
     jpushAppKey: text(env, 'jpushAppKey', DEMO_KEYS.jpushAppKey),
@@ -116,6 +123,8 @@ const RULES: Record<keyof Settings, Rule> = {
   zoomAppSecret: exactLength(36),
   zoomWebDomain: matches(HOST, 'a host name'),
   zoomLinkDomain: matches(HOST, 'a host name'),
+  meetingSignatureUrl: (value) =>
+    value === '' || (typeof value === 'string' && ADDRESS.test(value)) ? undefined : 'must be empty or an http(s) address',
   wechatAppId: matches(/^wx[0-9a-f]{16}$/, '"wx" followed by 16 lower-case hexadecimal digits'),
   wechatUniversalLink: (value, all) =>
     value === `${all.portalOrigin}/app/` ? undefined : 'must be the portal origin followed by "/app/"',
@@ -160,6 +169,7 @@ export const settings: Settings = readSettings(
     EXPO_PUBLIC_ZOOM_APP_SECRET: process.env.EXPO_PUBLIC_ZOOM_APP_SECRET,
     EXPO_PUBLIC_ZOOM_WEB_DOMAIN: process.env.EXPO_PUBLIC_ZOOM_WEB_DOMAIN,
     EXPO_PUBLIC_ZOOM_LINK_DOMAIN: process.env.EXPO_PUBLIC_ZOOM_LINK_DOMAIN,
+    EXPO_PUBLIC_MEETING_SIGNATURE_URL: process.env.EXPO_PUBLIC_MEETING_SIGNATURE_URL,
     EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
     EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     EXPO_PUBLIC_JPUSH_APP_KEY: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
