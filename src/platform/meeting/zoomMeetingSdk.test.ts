@@ -34,7 +34,7 @@ function makeSdk() {
       return { remove };
     }),
     meetingDetails: jest.fn(async () => ['123456789', 'abc', '心血管年会']),
-    setAutoConnectAudio: jest.fn(async () => undefined),
+    setAutoConnectAudio: jest.fn(async (_enabled: boolean) => undefined),
   };
   const zoom = { initSDK: jest.fn(), joinMeeting: jest.fn() };
   const signer = jest.fn(async () => 'h.p.s');
