@@ -26,7 +26,7 @@ const APP_GRADLE = `android {\n    defaultConfig {\n        applicationId 'cn.ex
 const PROJECT_GRADLE = `allprojects {\n  repositories {\n    google()\n    mavenCentral()\n  }\n}\n`;
 const manifest = () => ({
   manifest: {
-    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+    $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' } as Record<string, string>,
     'uses-permission': [{ $: { 'android:name': 'android.permission.INTERNET' } }, { $: { 'android:name': 'android.permission.READ_PHONE_STATE' } }],
     queries: [],
     application: [{ $: { 'android:name': '.MainApplication' }, activity: [] }],
