@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 /** The start options of the crash reporter; the upgrade options apply to Android only. */
 export interface BuglyStartOptions {

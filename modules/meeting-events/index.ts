@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 /** A change of the meeting's state as the meeting SDK reports it. */
 export interface MeetingStatusChange {

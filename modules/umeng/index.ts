@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 export interface UmengModule {
   /** Prepares the SDK without collecting or sending anything (Android; iOS needs no such step). */
