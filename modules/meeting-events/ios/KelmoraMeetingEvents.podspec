@@ -1,5 +1,5 @@
 Pod::Spec.new do |s|
-  s.name           = 'MeetingEvents'
+  s.name           = 'KelmoraMeetingEvents'
   s.version        = '1.0.0'
   s.summary        = 'Meeting status, meeting facts and the audio setting of the Zoom Meeting SDK'
   s.description    = 'Meeting status, meeting facts and the audio setting of the Zoom Meeting SDK'
