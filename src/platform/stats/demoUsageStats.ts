@@ -1,0 +1,14 @@
+import type { UsageStats, UsageStatsOptions } from './types';
+
+/** The demo stand-in records the start. */
+export class DemoUsageStats implements UsageStats {
+  calls: UsageStatsOptions[] = [];
+
+  get started(): boolean {
+    return this.calls.length > 0;
+  }
+
+  init(options: UsageStatsOptions): void {
+    this.calls.push(options);
+  }
+}
