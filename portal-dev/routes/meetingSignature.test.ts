@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 
+import { demoDefaults } from '../../src/config/demoSettings';
 import { readSettings } from '../../src/config/settings';
 import { DEMO_TOKEN } from '../demo/sessions';
 import { startPortal, type LivePortal } from '../testing/livePortal';
@@ -19,7 +20,7 @@ const sign = (token: string) =>
 
 describe('the meeting signature endpoint', () => {
   test('signs an HS256 JWT of the SDK key for a live session', async () => {
-    const { zoomAppKey, zoomAppSecret } = readSettings(process.env);
+    const { zoomAppKey, zoomAppSecret } = readSettings(process.env, demoDefaults);
     const answer = await sign(DEMO_TOKEN);
     expect(answer.code).toBe(0);
     const [header, payload, mac] = String(answer.data.signature).split('.');

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { demoDefaults } from '../../src/config/demoSettings';
 import { readSettings } from '../../src/config/settings';
 import type { SessionStore } from '../demo/sessions';
 import { fail, ok } from '../envelope';
@@ -27,7 +28,7 @@ export function meetingSignature(appKey: string, appSecret: string, nowMs: numbe
  * The app asks here when EXPO_PUBLIC_MEETING_SIGNATURE_URL is set, so no SDK secret ships in it.
  */
 export function registerMeetingSignatureRoutes(app: FastifyInstance, sessions: SessionStore): void {
-  const { zoomAppKey, zoomAppSecret } = readSettings(process.env);
+  const { zoomAppKey, zoomAppSecret } = readSettings(process.env, demoDefaults);
   app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));

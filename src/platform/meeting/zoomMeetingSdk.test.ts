@@ -39,7 +39,7 @@ function makeSdk() {
   const zoom = { initSDK: jest.fn(), joinMeeting: jest.fn() };
   const signer = jest.fn(async () => 'h.p.s');
   const signerFor = jest.fn(() => signer);
-  const sdk = new ZoomMeetingSdk(signerFor, zoom as never, () => events);
+  const sdk = new ZoomMeetingSdk(signerFor, () => zoom as never, () => events);
   return { sdk, zoom, events, signer, signerFor, remove, emit: (change: MeetingStatusChange) => emit(change) };
 }
 

@@ -1,5 +1,4 @@
-import { ZoomSDK } from '@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK';
-import type { JoinMeetingConfig } from '@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK';
+import type { JoinMeetingConfig, ZoomSDK } from '@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK';
 
 import { meetingEvents } from '../../../modules/meeting-events';
 import type { MeetingEventsModule, MeetingStatusChange } from '../../../modules/meeting-events';
@@ -49,12 +48,30 @@ function detailOf(change: MeetingStatusChange): string {
  * JWT instead of the key and secret; the status stream and the meeting details come from the
  * small native module beside the package, which listens to the same SDK.
  */
+type ZoomCalls = Pick<ZoomSDK, 'initSDK' | 'joinMeeting'>;
+
+/** The package's SDK class reads its native module when constructed, so it is made on first use. */
+function packageSdk(): ZoomCalls {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ZoomSDK: Sdk } = require('@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK') as {
+    ZoomSDK: new () => ZoomSDK;
+  };
+  return new Sdk();
+}
+
 export class ZoomMeetingSdk implements MeetingSdk {
+  private made: ZoomCalls | undefined;
+
   constructor(
     private readonly signerFor: SignerFor,
-    private readonly sdk: Pick<ZoomSDK, 'initSDK' | 'joinMeeting'> = new ZoomSDK(),
+    private readonly makeSdk: () => ZoomCalls = packageSdk,
     private readonly events: () => MeetingEventsModule = meetingEvents,
   ) {}
+
+  private get sdk(): ZoomCalls {
+    this.made ??= this.makeSdk();
+    return this.made;
+  }
 
   async init(options: MeetingInitOptions): Promise<readonly number[]> {
     const jwtToken = await this.signerFor(options)();

@@ -16,3 +16,8 @@ export interface UsageStats {
   init(options: UsageStatsOptions): void;
   readonly started: boolean;
 }
+
+/** What the statistics folder provides; the demo and the release each give one. */
+export interface UsageStatsLayer {
+  usageStats: UsageStats;
+}

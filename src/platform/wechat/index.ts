@@ -1,19 +1,19 @@
 import { os } from '../os';
-import { DemoWeChat } from './demoWeChat';
-import type { WeChatApi, WeChatRegistration } from './types';
+import { WeChatArgumentError, type WeChatApi, type WeChatLayer, type WeChatRegistration } from './types';
 
-export type { WeChatApi, WeChatRegistration, WeChatScene, WeChatThumbnail, WeChatWebpageShare } from './types';
-export { DemoWeChat } from './demoWeChat';
+export { WeChatArgumentError } from './types';
+export type { WeChatApi, WeChatLayer, WeChatRegistration, WeChatScene, WeChatThumbnail, WeChatWebpageShare } from './types';
 
-/** Registration refused before anything reaches WeChat. */
-export class WeChatArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WeChatArgumentError';
-  }
-}
+// The flavour is inlined at build time, so the bundler keeps only the chosen module; within it,
+// the platform's file (`release.web.ts` in a browser) is chosen by the bundler as well.
+const layer: WeChatLayer =
+  process.env.EXPO_PUBLIC_FLAVOUR === 'release'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./release') as typeof import('./release')).weChatLayer
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./demo') as typeof import('./demo')).weChatLayer;
 
-export const weChat: WeChatApi & Partial<DemoWeChat> = new DemoWeChat();
+export const weChat: WeChatApi = layer.weChat;
 
 /**
  * Registers the app with WeChat. On iOS a universal link that is blank after trimming or does not

@@ -1,10 +1,13 @@
-import { NativeWechatShareScene, registerApp, shareWebpage } from 'expo-native-wechat';
 import { Image } from 'react-native';
 
 import { logger, textOf } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { os } from '../os';
 import type { WeChatApi, WeChatRegistration, WeChatThumbnail, WeChatWebpageShare } from './types';
+
+/** The package reaches its native module as it loads, so it is loaded on first use. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sdk = () => require('expo-native-wechat') as typeof import('expo-native-wechat');
 
 /** The pictures the app ships that a share may use as its thumbnail. */
 const BUILT_IN_THUMBNAILS: Record<string, number> = {
@@ -43,7 +46,7 @@ export class NativeWeChat implements WeChatApi {
     const wanted = os.isAndroid ? registration.doOnAndroid : os.isIOS ? registration.doOnIOS : false;
     if (!wanted) return Promise.resolve(false);
     this.registration ??= Promise.resolve(
-      registerApp({ appid: registration.appId, universalLink: registration.universalLink, log: false }),
+      sdk().registerApp({ appid: registration.appId, universalLink: registration.universalLink, log: false }),
     ).then(
       (answer) => answer === undefined || confirmed(answer),
       (error: unknown) => {
@@ -61,6 +64,7 @@ export class NativeWeChat implements WeChatApi {
         return false;
       }
       const coverUrl = thumbnailAddress(share.thumbnail);
+      const { NativeWechatShareScene, shareWebpage } = sdk();
       const answer = await shareWebpage({
         webpageUrl: share.webpageUrl,
         title: share.title,

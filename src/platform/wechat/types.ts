@@ -23,3 +23,16 @@ export interface WeChatApi {
   register(registration: WeChatRegistration): Promise<boolean>;
   shareWebpage(share: WeChatWebpageShare): Promise<boolean>;
 }
+
+/** Registration refused before anything reaches WeChat. */
+export class WeChatArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WeChatArgumentError';
+  }
+}
+
+/** What the WeChat folder provides; the demo and the release each give one. */
+export interface WeChatLayer {
+  weChat: WeChatApi;
+}

@@ -37,7 +37,7 @@ async function joinedOn(kind: OsKind, joinAnswer: () => Promise<unknown>) {
     setAutoConnectAudio: async () => undefined,
   };
   const zoom = { initSDK: jest.fn(async () => true), joinMeeting: jest.fn(joinAnswer) };
-  const model = new MeetingPageModel({}, () => new ZoomMeetingSdk(() => async () => 'h.p.s', zoom as never, () => events));
+  const model = new MeetingPageModel({}, () => new ZoomMeetingSdk(() => async () => 'h.p.s', () => zoom as never, () => events));
   await model.joinMeeting('8613800001', '李医生');
   const send = async (status: string, errorCode = 0) => {
     emit({ status, errorCode });
