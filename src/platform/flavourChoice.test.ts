@@ -4,6 +4,10 @@
  * leaves the other side out is checked on the real bundles by scripts/check-release-bundles.mjs.)
  */
 import { MemoryBadge } from './badge/memoryBadge';
+import { DemoPackageInstaller } from './packageInstaller/demoPackageInstaller';
+import { UnavailablePackageInstaller } from './packageInstaller/unavailablePackageInstaller';
+import { DemoStoreOpeners } from './storeOpeners/demoStoreOpeners';
+import { LinkingStoreOpeners } from './storeOpeners/linkingStoreOpeners';
 import { SystemBadge } from './badge/systemBadge';
 import { DemoMeetingSdk } from './meeting/demoMeetingSdk';
 import { WebClientMeetingSdk } from './meeting/webClientMeetingSdk';
@@ -24,6 +28,9 @@ const FOLDERS: [string, Pick, Function, Function][] = [
   ['wechat', () => (require('./wechat') as typeof import('./wechat')).weChat, DemoWeChat, UnavailableWeChat],
   ['stats', () => (require('./stats') as typeof import('./stats')).usageStats, DemoUsageStats, LoggedUsageStats],
   ['badge', () => (require('./badge') as typeof import('./badge')).appBadge, MemoryBadge, SystemBadge],
+  // Tests run as iOS, which installs from the App Store only (Android's installer has its own tests).
+  ['packageInstaller', () => (require('./packageInstaller') as typeof import('./packageInstaller')).packageInstaller, DemoPackageInstaller, UnavailablePackageInstaller],
+  ['storeOpeners', () => (require('./storeOpeners') as typeof import('./storeOpeners')).storeOpeners, DemoStoreOpeners, LinkingStoreOpeners],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
