@@ -4,8 +4,8 @@
  * leaves the other side out is checked on the real bundles by scripts/check-release-bundles.mjs.)
  */
 import { MemoryBadge } from './badge/memoryBadge';
-import { BuglyService } from './crash/buglyService';
 import { SystemBadge } from './badge/systemBadge';
+import { BuglyService } from './crash/buglyService';
 import { DemoMeetingSdk } from './meeting/demoMeetingSdk';
 import { ZoomMeetingSdk } from './meeting/zoomMeetingSdk';
 import { DemoPushClient } from './push/demoPushClient';
@@ -14,6 +14,10 @@ import { DemoUsageStats } from './stats/demoUsageStats';
 import { UmengStats } from './stats/umengStats';
 import { DemoWeChat } from './wechat/demoWeChat';
 import { NativeWeChat } from './wechat/nativeWeChat';
+import { DemoPackageInstaller } from './packageInstaller/demoPackageInstaller';
+import { UnavailablePackageInstaller } from './packageInstaller/unavailablePackageInstaller';
+import { DemoStoreOpeners } from './storeOpeners/demoStoreOpeners';
+import { LinkingStoreOpeners } from './storeOpeners/linkingStoreOpeners';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each folder is loaded afresh under a flavour */
 type Pick = () => unknown;
@@ -25,6 +29,9 @@ const FOLDERS: [string, Pick, Function, Function][] = [
   ['wechat', () => (require('./wechat') as typeof import('./wechat')).weChat, DemoWeChat, NativeWeChat],
   ['stats', () => (require('./stats') as typeof import('./stats')).usageStats, DemoUsageStats, UmengStats],
   ['badge', () => (require('./badge') as typeof import('./badge')).appBadge, MemoryBadge, SystemBadge],
+  // Tests run as iOS, which installs from the App Store only (Android's installer has its own tests).
+  ['packageInstaller', () => (require('./packageInstaller') as typeof import('./packageInstaller')).packageInstaller, DemoPackageInstaller, UnavailablePackageInstaller],
+  ['storeOpeners', () => (require('./storeOpeners') as typeof import('./storeOpeners')).storeOpeners, DemoStoreOpeners, LinkingStoreOpeners],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
