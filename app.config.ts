@@ -13,9 +13,14 @@ const { checkSettings, flavourOf, readSettings } = require('./src/config/setting
 const native = require('./plugins/nativeConfig') as typeof import('./plugins/nativeConfig');
 const { withLinkQueries } = require('./plugins/withLinkQueries') as typeof import('./plugins/withLinkQueries');
 const { withOnlyUsageTexts } = require('./plugins/withOnlyUsageTexts') as typeof import('./plugins/withOnlyUsageTexts');
+const { withJPush } = require('./plugins/withJPush') as typeof import('./plugins/withJPush');
+const { withSdkRepositories } = require('./plugins/withSdkRepositories') as typeof import('./plugins/withSdkRepositories');
+const { withWeChat } = require('./plugins/withWeChat') as typeof import('./plugins/withWeChat');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const RED = '#A52B29';
+/** The meeting SDK's Android library needs Android 9 or later. */
+const MEETING_SDK_MIN_ANDROID = 28;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
@@ -63,8 +68,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // The push entitlement's environment follows the flavour: release builds are signed for the App Store.
       ['expo-notifications', { mode: release ? 'production' : 'development' }],
+      ['expo-build-properties', { android: { minSdkVersion: MEETING_SDK_MIN_ANDROID } }],
     ],
     extra: { ...config.extra, flavour: settings.flavour },
   };
-  return withOnlyUsageTexts(withLinkQueries(expo));
+  // The SDKs of the platform layers (their release side runs on them).
+  const withSdks = withSdkRepositories(
+    withWeChat(withJPush(expo, { appKey: settings.jpushAppKey, production: release }), {
+      appId: settings.wechatAppId,
+      universalLink: settings.wechatUniversalLink,
+    }),
+  );
+  return withOnlyUsageTexts(withLinkQueries(withSdks));
 };

@@ -39,7 +39,7 @@ const logs: Record<string, string> = {};
 /** A copy of what the configuration reads, with the project's node_modules linked in. */
 function copyProject(): string {
   const folder = mkdtempSync(join(tmpdir(), 'kelmora-prebuild-'));
-  for (const path of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'src/config', 'assets/images']) {
+  for (const path of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'src/config', 'assets/images']) {
     cpSync(join(ROOT, path), join(folder, path), { recursive: true });
   }
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
@@ -156,6 +156,86 @@ describe('generated iOS project (release)', () => {
     const usage = Object.fromEntries(Object.entries(info).filter(([key]) => /UsageDescription$/.test(key)));
     expect(usage).toEqual(IOS_USAGE_TEXTS);
     for (const text of Object.values(usage)) expect(text).toMatch(/^[\u4e00-\u9fff，、]+$/);
+  });
+});
+
+/** The native modules autolinking hands the build, as `pod install` and Gradle see them. */
+async function autolinked(platform: 'android' | 'apple') {
+  const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: project, maxBuffer: 16 * 1024 * 1024 });
+  return (JSON.parse(stdout) as { modules: { packageName: string; pods?: { podName: string; podspecDir: string }[]; projects?: { sourceDir: string }[]; appDelegateSubscribers?: string[] }[] }).modules;
+}
+
+/** The dependencies a podspec names. */
+const podDependencies = (podspec: string) => [...podspec.matchAll(/s\.dependency\s+['"]([^'"]+)['"]/g)].map((match) => match[1]);
+
+describe('the SDKs in the generated Android project (release)', () => {
+  const file = (path: string) => readFileSync(join(project, 'android', path), 'utf8');
+
+  it('sets the push app key and channel as manifest placeholders', () => {
+    expect(file('app/build.gradle')).toContain(`manifestPlaceholders += [JPUSH_APPKEY: "${settings.jpushAppKey}", JPUSH_CHANNEL: "android"]`);
+  });
+
+  it("builds for Android 9 and later, as the meeting SDK needs", () => {
+    expect(file('gradle.properties')).toMatch(/^android\.minSdkVersion=28$/m);
+  });
+
+  it("lists the statistics SDK's Maven repository for every project", () => {
+    expect(file('build.gradle')).toMatch(/allprojects \{\s*repositories \{[^}]*maven \{ url 'https:\/\/repo1\.maven\.org\/maven2\/' \}/);
+  });
+
+  it("declares WeChat's entry activity and keeps no permission the push SDK would add", async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml'));
+    const activities = (manifest.manifest.application?.[0].activity ?? []).map((activity) => activity.$['android:name']);
+    expect(activities).toContain('.wxapi.WXEntryActivity');
+    const entries = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Record<string, string>);
+    for (const name of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'READ_PHONE_STATE', 'GET_TASKS']) {
+      const named = entries.filter((entry) => entry['android:name'] === `android.permission.${name}`);
+      expect(named).toEqual([expect.objectContaining({ 'tools:node': 'remove' })]);
+    }
+  });
+
+  it("links the local SDK modules, each naming its SDK's Maven artifacts", async () => {
+    const modules = await autolinked('android');
+    const gradleOf = (name: string) => {
+      const module = modules.find((entry) => entry.packageName === name);
+      return readFileSync(join(module!.projects![0].sourceDir, 'build.gradle'), 'utf8');
+    };
+    expect(modules.map((module) => module.packageName)).toEqual(expect.arrayContaining(['bugly', 'umeng', 'meeting-events', 'expo-native-wechat']));
+    expect(gradleOf('bugly')).toMatch(/com\.tencent\.bugly:crashreport_upgrade:[\d.]+'[\s\S]*com\.tencent\.bugly:nativecrashreport:[\d.]+/);
+    expect(gradleOf('umeng')).toMatch(/com\.umeng\.umsdk:common:[\d.]+'[\s\S]*com\.umeng\.umsdk:asms:[\d.]+/);
+    expect(gradleOf('meeting-events')).toContain("us.zoom.meetingsdk:zoomsdk:6.6.0");
+  });
+});
+
+describe('the SDKs in the generated iOS project (release)', () => {
+  const read = (path: string) => plist.parse(readFileSync(join(project, 'ios/app', path), 'utf8')) as Record<string, unknown>;
+
+  it('registers the wx<appid> URL type WeChat calls back through, and wakes for remote notifications', () => {
+    const info = read('Info.plist');
+    expect(info.CFBundleURLTypes).toContainEqual({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [settings.wechatAppId] });
+    expect(info.UIBackgroundModes).toContain('remote-notification');
+  });
+
+  it("associates the WeChat universal link's host", () => {
+    expect(read('app.entitlements')['com.apple.developer.associated-domains']).toContain(`applinks:${new URL(settings.wechatUniversalLink).host}`);
+  });
+
+  it('installs the pods of the SDKs, and the app-delegate hooks of the push package', async () => {
+    const modules = await autolinked('apple');
+    const pods = Object.fromEntries(
+      modules.flatMap((module) => (module.pods ?? []).map((pod) => [pod.podName, { dir: pod.podspecDir, subscribers: module.appDelegateSubscribers ?? [] }])),
+    );
+    const dependencies = (pod: string) => podDependencies(readFileSync(join(pods[pod].dir, `${pod}.podspec`), 'utf8'));
+    expect(dependencies('KelmoraBugly')).toContain('Bugly');
+    expect(dependencies('KelmoraUmeng')).toEqual(expect.arrayContaining(['UMCommon', 'UMDevice']));
+    expect(dependencies('KelmoraMeetingEvents')).toContain('ZoomMeetingSDK');
+    expect(dependencies('KelmoraJPushHooks')).toContain('JPushRN');
+    expect(pods.KelmoraJPushHooks.subscribers).toEqual(['JPushAppDelegateSubscriber']);
+    expect(pods.ExpoNativeWechat.subscribers).toEqual(['ExpoWechatDelegate']);
+    // The React Native packages: JPush and the meeting SDK, with their native SDK pods.
+    const packageSpec = (path: string) => podDependencies(readFileSync(join(ROOT, 'node_modules', path), 'utf8'));
+    expect(packageSpec('jpush-react-native/JPushRN.podspec')).toContain('JPush');
+    expect(packageSpec('@zoom/meetingsdk-react-native/meetingsdk-react-native.podspec')).toContain('ZoomMeetingSDK');
   });
 });
 

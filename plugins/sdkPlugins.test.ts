@@ -4,12 +4,9 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const withJPush = require('./withJPush');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const withWeChat = require('./withWeChat');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const withSdkRepositories = require('./withSdkRepositories');
+import { withJPush } from './withJPush';
+import { withSdkRepositories } from './withSdkRepositories';
+import { withWeChat } from './withWeChat';
 
 type Mods = Record<string, Record<string, (config: unknown) => Promise<{ modResults: unknown }>>>;
 
@@ -34,7 +31,7 @@ const manifest = () => ({
 });
 
 describe('push SDK plugin', () => {
-  const config = () => withJPush(base(), { appKey: '5e0c2a9d4b7f18e3c6a1d0f2' }) as ExpoConfig;
+  const config = () => withJPush(base(), { appKey: '5e0c2a9d4b7f18e3c6a1d0f2' });
 
   it('sets the app key and channel as manifest placeholders, once', async () => {
     const gradle = await runMod(config(), 'android', 'appBuildGradle', { language: 'groovy', contents: APP_GRADLE });
@@ -67,7 +64,7 @@ describe('push SDK plugin', () => {
 });
 
 describe('WeChat plugin', () => {
-  const config = () => withWeChat(base(), { appId: 'wx0d3e5f7a9b1c2d4e', universalLink: 'https://www.example.cn/app/' }) as ExpoConfig;
+  const config = () => withWeChat(base(), { appId: 'wx0d3e5f7a9b1c2d4e', universalLink: 'https://www.example.cn/app/' });
 
   it('adds the wx<appid> URL type and the queried schemes on iOS', async () => {
     const plist = await runMod(config(), 'ios', 'infoPlist', { CFBundleURLTypes: [{ CFBundleURLSchemes: ['kelmora'] }], LSApplicationQueriesSchemes: ['tel'] });
@@ -86,7 +83,7 @@ describe('WeChat plugin', () => {
 
 describe('SDK repositories plugin', () => {
   it("adds the statistics SDK's Maven repository to every project, once", async () => {
-    const config = withSdkRepositories(base()) as ExpoConfig;
+    const config = withSdkRepositories(base());
     const gradle = await runMod(config, 'android', 'projectBuildGradle', { language: 'groovy', contents: PROJECT_GRADLE });
     expect(gradle.contents).toContain("maven { url 'https://repo1.maven.org/maven2/' }");
     const again = await runMod(config, 'android', 'projectBuildGradle', gradle);
