@@ -79,6 +79,11 @@ describe('WeChat plugin', () => {
     expect(result.manifest.application[0].activity).toContainEqual({ $: expect.objectContaining({ 'android:name': '.wxapi.WXEntryActivity' }) });
     expect(result.manifest.queries).toContainEqual({ package: [{ $: { 'android:name': 'com.tencent.mm' } }] });
   });
+
+  it('associates no domain for a universal link that is not https (a demo build)', async () => {
+    const demo = withWeChat(base(), { appId: 'wx0d3e5f7a9b1c2d4e', universalLink: 'http://localhost:8080/app/' });
+    expect((demo as unknown as { mods: Mods }).mods.ios.entitlements).toBeUndefined();
+  });
 });
 
 describe('SDK repositories plugin', () => {

@@ -26,8 +26,11 @@ const withUrlType: ConfigPlugin<string> = (config, appId) =>
     return mod;
   });
 
+/** iOS takes only an https universal link (the app refuses another one at run time), so only such a host is associated. */
 const withUniversalLinkDomain: ConfigPlugin<string> = (config, universalLink) => {
-  const host = new URL(universalLink).host;
+  const link = new URL(universalLink);
+  if (link.protocol !== 'https:') return config;
+  const host = link.host;
   return withEntitlementsPlist(config, (mod) => {
     const domains = new Set<string>((mod.modResults['com.apple.developer.associated-domains'] as string[] | undefined) ?? []);
     domains.add(`applinks:${host}`);
