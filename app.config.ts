@@ -64,7 +64,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The push entitlement's environment follows the flavour: release builds are signed for the App Store.
       ['expo-notifications', { mode: release ? 'production' : 'development' }],
     ],
-    extra: { ...config.extra, flavour: settings.flavour },
+    // The app has no Expo Router; naming a root keeps the CLI from taking src/app for one (and
+    // announcing "Using src/app as the root directory for Expo Router" at every build).
+    extra: { ...config.extra, flavour: settings.flavour, router: { root: 'src/app' } },
   };
   return withOnlyUsageTexts(withLinkQueries(expo));
 };
