@@ -70,7 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', { mode: release ? 'production' : 'development' }],
       ['expo-build-properties', { android: { minSdkVersion: MEETING_SDK_MIN_ANDROID } }],
     ],
-    extra: { ...config.extra, flavour: settings.flavour },
+    // The app has no Expo Router; naming a root keeps the CLI from taking src/app for one (and
+    // announcing "Using src/app as the root directory for Expo Router" at every build).
+    extra: { ...config.extra, flavour: settings.flavour, router: { root: 'src/app' } },
   };
   // The SDKs of the platform layers (their release side runs on them).
   const withSdks = withSdkRepositories(

@@ -36,12 +36,17 @@ const FORBIDDEN: Forbidden[] = [
 /** What the demo bundles must show for the scan to count. */
 const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret);
 
+const failures: string[] = [];
+
 function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir, ...(env.EXPO_PUBLIC_FLAVOUR === 'release' ? ['--clear'] : [])], {
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...env, CI: '1' },
+    encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo export into ${outputDir} failed`);
+  // The app does not use Expo Router; app.config.ts says so, and the CLI must not guess otherwise.
+  if (result.stdout.includes('root directory for Expo Router')) failures.push('the build takes src/app for an Expo Router root');
 }
 
 function bundlesIn(folder: string): string[] {
@@ -52,7 +57,6 @@ function bundlesIn(folder: string): string[] {
   return bundles;
 }
 
-const failures: string[] = [];
 const demoEnv = { ...process.env };
 delete demoEnv.EXPO_PUBLIC_FLAVOUR;
 console.log('Bundling the demo flavour for Android and iOS into dist-native/ …');
