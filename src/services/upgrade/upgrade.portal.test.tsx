@@ -55,7 +55,7 @@ describe('the update against the demo portal', () => {
 
     const [download] = [...installer.downloads.values()];
     expect(download.url).toBe(`${portal.origin}${PACKAGE_PATH}`);
-    await waitFor(() => expect(download.status).toBe(DownloadStatus.completed), { timeout: 5000 });
+    await waitFor(() => expect(download.status).toBe(DownloadStatus.completed));
     // The service starts the installer by itself once the package is complete.
     expect(installer.installs).toHaveLength(1);
     expect(bed.toasts).toEqual(['已开始安装 康衡知讯.apk']);
@@ -73,7 +73,7 @@ describe('the update against the demo portal', () => {
     expect(await bed.check()).toBe(2);
     const showProgress = jest.spyOn(overlay, 'showProgress');
     fireEvent.press(screen.getByTestId('upgrade.main'));
-    await waitFor(() => expect(installer.installs).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(installer.installs).toHaveLength(1));
     const seen = showProgress.mock.calls.map(([progress]) => progress);
     expect(new Set(seen).size).toBeGreaterThan(3);
     expect(seen[seen.length - 1]).toBe(1);

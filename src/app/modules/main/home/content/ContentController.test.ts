@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
 import { MenuInfo } from '../../../../../models/MenuInfo';
 import { TagInfo } from '../../../../../models/TagInfo';
 import { locator } from '../../../../../core/locator';
@@ -25,9 +28,7 @@ function page(start: number, tagid: string, count = 20) {
 const requestOf = (i: number) => Object.fromEntries(bed.server.requestsTo('/rec/home')[i].query);
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Background requests go out on later turns; on a busy machine that can take a while. */
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done() && waited < 5000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+const waitUntil = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 beforeEach(async () => {
   bed = await startApiTestbed();
@@ -87,9 +88,9 @@ describe('init and chips', () => {
     const feed = new ContentController();
     await feed.init(channel('rec/home', 1));
     feed.changeTagId('13');
-    await nextTurn();
+    await waitUntil(() => feed.data[0]?.title === 't13-0');
     const requests = bed.server.requestsTo('/rec/home').length;
-    home.tagTree.replace([new TagInfo({ id: 20, title: '高血压' })]);
+    runInAction(() => home.tagTree.replace([new TagInfo({ id: 20, title: '高血压' })]));
     await nextTurn();
     expect(feed.tags.map((t) => t.id)).toEqual(['0', '20']);
     expect(feed.tagId).toBe('13');
