@@ -9,6 +9,7 @@ import { FakeApiServer, type FakeAnswer } from '../../../../services/api/testing
 import { StorageSrv } from '../../../../services/StorageSrv';
 import { registerAppPages, type MeetingLinkArgs, type WebViewPageArgs } from '../../../../utils/appPages';
 import { SessionState } from '../../../../utils/SessionState';
+import { MainController } from '../MainController';
 import { HomeController } from './HomeController';
 
 class FakeLinks implements IncomingLinks {
@@ -217,6 +218,42 @@ describe('channels', () => {
     ready.onReady();
     await waitFor(() => expect(ids(ready.menus)).toEqual(['guanzhu', 'zuixin', 'tagA']));
     expect(order).toEqual(['link', 'menus']);
+  });
+
+  test('ready asks for channels and tags only once the main page has confirmed the stored site, and on that site', async () => {
+    locator.setReadyScheduler(() => undefined);
+    StorageSrv.to.setUserWebinfo(5);
+    let confirm: () => void = () => undefined;
+    const confirmed = new Promise<void>((resolve) => (confirm = resolve));
+    bed.server.route('/webinfo', () => {
+      confirm();
+      return FakeApiServer.ok([
+        { title: '康衡知讯网', subjectname: '心血管', type: 1, website: `${bed.server.origin}/` },
+        { title: '康衡呼吸网', subjectname: '呼吸', type: 5, website: `${bed.server.origin}/hx/` },
+      ]);
+    });
+    for (const path of ['/rec/menus', '/hx/rec/menus']) bed.server.route(path, FakeApiServer.ok({ list: [path === '/rec/menus' ? A : B] }));
+    bed.server.route('/hx/rec/tags', FakeApiServer.ok({ items: [{ id: 7, title: '哮喘' }] }));
+    // As the launch route's bindings register them: the main page's controller first.
+    const main = locator.put(new MainController());
+    const ready = locator.put(new HomeController(noLinks));
+    ready.onReady();
+    await confirmed;
+    await waitFor(() => expect(main.webinfoReady).toBe(true));
+    await waitFor(() => expect(ready.tagTree.map((t) => t.title)).toEqual(['哮喘']));
+    expect(ids(ready.menus)).toEqual(['guanzhu', 'zuixin', 'huiyi']);
+    expect(bed.server.requests.map((r) => r.path).filter((path) => path.includes('rec/'))).toEqual(['/hx/rec/menus', '/hx/rec/tags']);
+  });
+
+  test('a controller closed before the site is confirmed asks for nothing', async () => {
+    locator.setReadyScheduler(() => undefined);
+    bed.server.route('/webinfo', { ...FakeApiServer.ok([{ title: '康衡知讯网', type: 1, website: `${bed.server.origin}/` }]), delayMs: 20 });
+    const main = locator.put(new MainController());
+    locator.put(new HomeController(noLinks)).onReady();
+    locator.delete(HomeController);
+    await waitFor(() => expect(main.webinfoReady).toBe(true));
+    await main.confirmWebinfo();
+    expect(bed.server.requests.map((r) => r.path)).toEqual(['/webinfo', '/webinfo']);
   });
 
   describe('edits', () => {

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, when, type IObservableArray } from 'mobx';
 
 import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { logger, textOf } from '../../../../core/logger';
 import { MenuInfo } from '../../../../models/MenuInfo';
 import type { TagInfo } from '../../../../models/TagInfo';
@@ -8,6 +9,7 @@ import { incomingLinks, type IncomingLinks } from '../../../../platform/links';
 import { ApiSrv } from '../../../../services/ApiSrv';
 import { StorageSrv } from '../../../../services/StorageSrv';
 import { BaseUtils } from '../../../../utils/BaseUtils';
+import { MainController } from '../MainController';
 import { HomeTags } from './HomeTags';
 
 /** Ids of the two channels built into the app; they always lead the tabs and never move. */
@@ -69,7 +71,9 @@ export class HomeController extends Controller {
 
   override onReady(): void {
     void this._initUniLinks();
-    void this.fetchDatas();
+    // The channels and tags belong to a site: they are asked for once the main page has confirmed
+    // the stored one (until then every request goes to the default site).
+    this.addDisposer(when(() => this.siteConfirmed(), () => void this.fetchDatas()));
   }
 
   override onClose(): void {
@@ -180,6 +184,11 @@ export class HomeController extends Controller {
       },
       (error) => logger.debug(`linkStream failed err = ${error instanceof Error ? error.message : textOf(error)}`),
     );
+  }
+
+  /** Whether the site the app works against is confirmed; a home tab hosted without the main page has its site from the start. */
+  private siteConfirmed(): boolean {
+    return locator.tryFind(MainController)?.webinfoReady ?? true;
   }
 
   private open(link: string | null): void {
