@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { locator } from '../../../../core/locator';
 import { logger } from '../../../../core/logger';
@@ -254,6 +255,58 @@ describe('channels', () => {
     await waitFor(() => expect(main.webinfoReady).toBe(true));
     await main.confirmWebinfo();
     expect(bed.server.requests.map((r) => r.path)).toEqual(['/webinfo', '/webinfo']);
+  });
+
+  describe('channels or tags that fail at the first start', () => {
+    let foreground: (state: AppStateStatus) => void = () => undefined;
+    const asked = (path: string) => bed.server.requestsTo(path).length;
+
+    beforeEach(async () => {
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        foreground = handler as (state: AppStateStatus) => void;
+        return { remove: () => undefined };
+      });
+      bed.server.route('/rec/menus', { status: 500, body: {} });
+      bed.server.route('/rec/tags', { body: { code: 2, message: '稍后再试' } });
+      home.onReady();
+      await waitFor(() => expect(asked('/rec/tags')).toBe(1));
+      // Still failing: asked again and still missing.
+      await home.retryUnloaded();
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([2, 2]);
+      bed.server.route('/rec/menus', FakeApiServer.ok({ list: [A, B] }));
+      bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 5, title: '高血压' }] }));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, () => Promise<void>]>([
+      ['asked again when the "最新" feed is pulled', () => home.retryUnloaded()],
+      [
+        'asked again when the app comes back to the foreground',
+        async () => {
+          foreground('active');
+          await waitFor(() => expect(home.tagTree).toHaveLength(1));
+        },
+      ],
+    ])('are %s, until they have loaded once', async (_what, again) => {
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin']);
+      const before = [asked('/rec/menus'), asked('/rec/tags')];
+      await again();
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'tagA', 'huiyi']);
+      expect(home.tagTree.map((t) => t.title)).toEqual(['高血压']);
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([before[0] + 1, before[1] + 1]);
+      // Loaded once: neither is asked again.
+      await again();
+      foreground('background');
+      await home.retryUnloaded();
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([before[0] + 1, before[1] + 1]);
+    });
+
+    test('only what failed is asked again, once for two pulls at the same moment', async () => {
+      bed.server.route('/rec/menus', FakeApiServer.ok({ list: [A] }));
+      await home.getMenus(false);
+      await Promise.all([home.retryUnloaded(), home.retryUnloaded()]);
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([3, 3]);
+    });
   });
 
   describe('edits', () => {

@@ -174,3 +174,15 @@ test('a feed built while another route is on top belongs to the home route, not 
   locator.disposeScope('main');
   expect(locator.isRegistered(ContentController, 'huiyi')).toBe(false);
 });
+
+test('a refresh of the built-in "最新" feed asks again for what failed to load; one of another feed does not', async () => {
+  const retry = jest.spyOn(home, 'retryUnloaded');
+  await show();
+  const refresh = (id: string) => act(async () => void (await locator.find(ContentController, id).refreshController.current?.callRefresh()));
+  await refresh('zuixin');
+  expect(retry).toHaveBeenCalledTimes(1);
+  fireEvent.press(tab(3));
+  await loaded('huiyi');
+  await refresh('huiyi');
+  expect(retry).toHaveBeenCalledTimes(1);
+});

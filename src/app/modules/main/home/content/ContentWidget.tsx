@@ -62,8 +62,12 @@ function Tip({ status }: { status: FeedStatus }) {
   );
 }
 
-/** One channel's feed: pull to refresh, load at the end, the chips above the cards, the tips. */
-export const ContentWidget = observer(function ContentWidget({ menu }: { menu: MenuInfo }) {
+/**
+ * One channel's feed: pull to refresh, load at the end, the chips above the cards, the tips.
+ * `onPull` runs beside every refresh of the list (a pull, a chip), for what the host page asks
+ * again with it.
+ */
+export const ContentWidget = observer(function ContentWidget({ menu, onPull }: { menu: MenuInfo; onPull?: () => void }) {
   const controller = locator.find(ContentController, menu.id);
 
   useEffect(() => {
@@ -95,6 +99,7 @@ export const ContentWidget = observer(function ContentWidget({ menu }: { menu: M
       header={genRefreshHeader()}
       footer={genRefreshFooter()}
       onRefresh={async () => {
+        onPull?.();
         await controller.refreshData();
         return controller.status === 'error' ? 'failed' : 'success';
       }}
