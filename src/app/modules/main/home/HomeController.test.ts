@@ -169,7 +169,9 @@ describe('channels', () => {
     await bed.api.getRecMenus(false);
     await bed.api.getRecTags(false);
     bed.server.requests.length = 0;
-    bed.server.route('/rec/menus', { ...FakeApiServer.ok({ list: [B] }), delayMs: 100 });
+    // The network refresh of the channels is held back until the tags have arrived.
+    let release: () => void = () => undefined;
+    bed.server.route('/rec/menus', { ...FakeApiServer.ok({ list: [B] }), heldUntil: new Promise<void>((resolve) => (release = resolve)) });
     bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 6, title: '心衰' }] }));
 
     const calls: string[] = [];
@@ -186,6 +188,7 @@ describe('channels', () => {
     expect(calls).toEqual(['menus(true) shown=2', 'menus(false) shown=5', 'tags(true) shown=5', 'tags(false) shown=5']);
     await waitFor(() => expect(home.tagTree.map((t) => t.title)).toEqual(['心衰']));
     expect(ids(home.menus)).toHaveLength(5);
+    release();
     await waitFor(() => expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'huiyi']));
     expect(bed.server.requests.map((r) => r.path).sort()).toEqual(['/rec/menus', '/rec/tags']);
   });
@@ -248,7 +251,7 @@ describe('channels', () => {
 
   test('a controller closed before the site is confirmed asks for nothing', async () => {
     locator.setReadyScheduler(() => undefined);
-    bed.server.route('/webinfo', { ...FakeApiServer.ok([{ title: '康衡知讯网', type: 1, website: `${bed.server.origin}/` }]), delayMs: 20 });
+    bed.server.route('/webinfo', FakeApiServer.ok([{ title: '康衡知讯网', type: 1, website: `${bed.server.origin}/` }]));
     const main = locator.put(new MainController());
     locator.put(new HomeController(noLinks)).onReady();
     locator.delete(HomeController);
