@@ -290,7 +290,14 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     const offset = () => list.evaluate((element) => element.scrollTop);
     await app.page.mouse.move(200, 600);
     for (let turn = 0; turn < 4; turn += 1) await app.page.mouse.wheel(0, 500);
-    await until('the feed scrolled', async () => (await offset()) >= 1500);
+    // Scrolled, and come to rest (a wheel scroll still moving on a busy machine would move on).
+    let last = Number.NaN;
+    await until('the feed scrolled and came to rest', async () => {
+      const now = await offset();
+      const resting = now >= 1500 && now === last;
+      last = now;
+      return resting;
+    });
     const scrolled = await offset();
     const shown = await card(app, 'zuixin', 8).textContent();
 
