@@ -290,11 +290,14 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     const offset = () => list.evaluate((element) => element.scrollTop);
     await app.page.mouse.move(200, 600);
     for (let turn = 0; turn < 4; turn += 1) await app.page.mouse.wheel(0, 500);
-    // Scrolled, and come to rest (a wheel scroll still moving on a busy machine would move on).
+    // Scrolled and come to rest: no page loading at the end, the offset the same twice running (a
+    // wheel scroll still moving, or a page arriving under it, would move it on).
+    const footer = app.page.getByTestId('feed.zuixin.footer');
     let last = Number.NaN;
     await until('the feed scrolled and came to rest', async () => {
       const now = await offset();
-      const resting = now >= 1500 && now === last;
+      const idle = ((await footer.textContent()) ?? '').startsWith('拉动加载');
+      const resting = now >= 1500 && now === last && idle;
       last = now;
       return resting;
     });
