@@ -5,8 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../core/overlay/OverlayHost';
 import { overlay } from '../core/overlay/overlayStore';
-import { DemoWeChat } from '../platform/wechat';
 import { router } from '../core/router/router';
+import { DemoWeChat } from '../platform/wechat/demoWeChat';
 import { DEFAULT_SHARE_DESC, GSrv, RESTART_DELAY_MS, SHARE_ICON_ASSET } from './GSrv';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
