@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { GestureRoot } from './GestureRoot';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setScreenSize } from '../../core/designUnits';
@@ -26,7 +26,7 @@ function ScreenSizeAdapter() {
 export function AppShell() {
   return (
     <ErrorBoundary>
-      <GestureRoot style={styles.fill}>
+      <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <ScreenSizeAdapter />
           <View style={styles.fill}>
@@ -38,7 +38,7 @@ export function AppShell() {
           <PushBanner />
           <ClosingScreen />
         </SafeAreaProvider>
-      </GestureRoot>
+      </GestureHandlerRootView>
     </ErrorBoundary>
   );
 }

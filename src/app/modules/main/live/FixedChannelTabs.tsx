@@ -2,11 +2,11 @@ import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { locator } from '../../../../core/locator';
 import type { MenuInfo } from '../../../../models/MenuInfo';
 import { BaseTabBar } from '../../../components/BaseTabBar';
-import { HorizontalPan } from '../../../components/gestures/HorizontalPan';
 import { guardClicksAfterDrag } from '../../../components/dragClickGuard';
 import type { TabController } from '../../../components/TabController';
 import { ContentController } from '../home/content/ContentController';
@@ -175,12 +175,16 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
   );
 
   const pan = useMemo(
-    () => ({
-      onStart: () => motion.startDrag(),
-      onUpdate: (translationX: number) => motion.drag(translationX),
-      onEnd: (translationX: number, velocityX: number) => motion.release(translationX, velocityX),
-    }),
-    [motion],
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onStart(() => motion.startDrag())
+        .onUpdate((event) => motion.drag(event.translationX))
+        .onEnd((event) => motion.release(event.translationX, event.velocityX))
+        .withTestId(`${testID}.pages`),
+    [motion, testID],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -191,7 +195,7 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
   return (
     <View style={styles.page} testID={testID}>
       <BaseTabBar labels={menus.map((menu) => menu.title ?? '')} controller={tabs} isFixed testID={`${testID}.tabbar`} />
-      <HorizontalPan handlers={pan} testID={`${testID}.pages`}>
+      <GestureDetector gesture={pan}>
         <View ref={viewport} style={styles.viewport} onLayout={onLayout} testID={`${testID}.viewport`}>
           <Animated.View style={[styles.strip, { width: width * count, transform: [{ translateX: motion.offset }] }]}>
             {menus.map((menu, index) => {
@@ -211,7 +215,7 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
             })}
           </Animated.View>
         </View>
-      </HorizontalPan>
+      </GestureDetector>
     </View>
   );
 }

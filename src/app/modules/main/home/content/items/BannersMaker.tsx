@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, View, useWindowDimensions } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { HorizontalPan } from '../../../../../components/gestures/HorizontalPan';
 import { NetworkImg } from '../../../../../components/NetworkImg';
 import { appPages } from '../../../../../../utils/appPages';
 import type { ItemMaker } from '../ItemMaker';
@@ -149,13 +149,16 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
   useEffect(() => () => motion.stop(), [motion]);
 
   const pan = useMemo(
-    () => ({
-      onBegin: () => motion.begin(),
-      onStart: () => motion.startDrag(),
-      onUpdate: (translationX: number) => motion.drag(translationX),
-      onEnd: (translationX: number, velocityX: number) => motion.release(translationX, velocityX),
-      onFinalize: () => motion.finish(),
-    }),
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-10, 10])
+        .onBegin(() => motion.begin())
+        .onStart(() => motion.startDrag())
+        .onUpdate((event) => motion.drag(event.translationX))
+        .onEnd((event) => motion.release(event.translationX, event.velocityX))
+        .onFinalize(() => motion.finish())
+        .withTestId(`${ID}.pan`),
     [motion],
   );
 
@@ -187,7 +190,7 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
 
   return (
     // On web the page keeps scrolling vertically under a finger that starts on the band.
-    <HorizontalPan handlers={pan} testID={`${ID}.pan`} touchAction="pan-y">
+    <GestureDetector gesture={pan} touchAction="pan-y">
       <View
         style={{ height, overflow: 'hidden' }}
         onLayout={onLayout}
@@ -206,7 +209,7 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
           })}
         </Animated.View>
       </View>
-    </HorizontalPan>
+    </GestureDetector>
   );
 }
 
