@@ -1,6 +1,15 @@
 import type { AppSession } from './support/app';
 import { openApp, screenshot } from './support/app';
-import { card, clearRequests, startConsented, touchDrag, until, waitForRequest } from './support/mainShell';
+import { card, clearRequests, startConsented, touchAlong, touchDrag, until, waitForRequest } from './support/mainShell';
+
+/**
+ * A finger's swipe to the left by `distance` as a hand makes it: it starts sideways, and just after
+ * it has moved far enough for the pages to follow it drifts down a little (the browser, deciding
+ * late, would take that for a scroll of the list under the finger).
+ */
+function driftingSwipe(distance: number): [number, number][] {
+  return [[-6, 1], [-11, 2], [-12, 14], [-30, 20], [-80, 24], [-distance / 2, 30], [-distance, 34]];
+}
 
 /** The place of the selected tab of a fixed tab bar: the one that carries the red line. */
 function selectedFixedTab(app: AppSession, bar: string): Promise<number> {
@@ -20,7 +29,7 @@ describe('touch where a phone user touches', () => {
   it.each([
     ['直播', 1, 'live', 'remenzhibo', '/courses'],
     ['课程', 2, 'course', 'zuixinkecheng', '/classes'],
-  ])('a finger swipe on the %s pages turns to the second page and back', async (_label, tab, id, second, path) => {
+  ])('a finger swipe on the %s pages turns to the second page, also when it drifts down on the way, and back', async (_label, tab, id, second, path) => {
     app = await openApp();
     await startConsented(app);
     await app.page.getByTestId(`main.tab.${tab}`).tap();
@@ -30,7 +39,7 @@ describe('touch where a phone user touches', () => {
     if (!box) throw new Error('the pages have no box');
     await clearRequests();
 
-    await touchDrag(app.page, box.x + box.width * 0.8, box.y + box.height / 2, -box.width * 0.6, 4);
+    await touchAlong(app.page, box.x + box.width * 0.8, box.y + box.height / 2, driftingSwipe(box.width * 0.6));
     await until('the second tab is chosen', async () => (await selectedFixedTab(app, `${id}.tabbar`)) === 1);
     await waitForRequest(path, { sort: path === '/courses' ? 'hot' : 'new' });
     const page = app.page.getByTestId(`${id}.page.${second}`);

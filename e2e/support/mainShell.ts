@@ -138,13 +138,17 @@ export async function resetPortal(): Promise<void> {
  * browser's input layer (a context with `hasTouch`), then the finger lifts.
  */
 export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, whileHeld?: () => Promise<void>): Promise<void> {
+  const steps = 20;
+  const moves = Array.from({ length: steps }, (_, i): [number, number] => [(dx * (i + 1)) / steps, (dy * (i + 1)) / steps]);
+  await touchAlong(page, x, y, moves, whileHeld);
+}
+
+/** One finger put down at (x, y), moved through the given offsets from there, and lifted; `whileHeld` runs before the lift. */
+export async function touchAlong(page: Page, x: number, y: number, moves: readonly (readonly [number, number])[], whileHeld?: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
-  const steps = 20;
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * step) / steps, y + (dy * step) / steps) });
-  }
+  for (const [mx, my] of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + mx, y + my) });
   await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
