@@ -1,5 +1,5 @@
 import type { AppSession } from './support/app';
-import { openApp, origin, portalJson, screenshot } from './support/app';
+import { afterNextFrames, openApp, origin, portalJson, screenshot } from './support/app';
 import {
   card,
   clearRequests,
@@ -268,14 +268,14 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     await app.page.mouse.up();
     await until('the carousel turned a page', async () => (await shownPage()) !== before);
     // The click that ends the drag must not have opened a page.
-    await app.page.waitForTimeout(600);
+    await afterNextFrames(app.page);
     expect(await app.page.getByTestId('webview.bar').count()).toBe(0);
 
     // A mouse pull of the list that starts on the carousel refreshes the feed and opens nothing either.
     await clearRequests();
     await dragDown(app.page, box.x + box.width / 2, y, 200);
     await waitForRequest('/rec/home', { start: '0' });
-    await app.page.waitForTimeout(600);
+    await afterNextFrames(app.page);
     expect(await app.page.getByTestId('webview.bar').count()).toBe(0);
 
     await carousel.click();

@@ -178,14 +178,22 @@ describe('the launch screen and the main page in Chromium', () => {
     expect(await splash.count()).toBe(0);
   });
 
-  it('a second tab of the app starts once the first one, which holds the database, is closed', async () => {
+  it('a second tab waits, saying so on the launch image, for as long as the first one holds the database, and starts once it is closed', async () => {
     app = await startConsented();
     // The first tab's database worker holds the files: the second tab cannot open them yet.
+    await app.context.clock.install();
     const second = await app.context.newPage();
     const secondErrors: Error[] = [];
     second.on('pageerror', (error) => secondErrors.push(error));
     await second.goto(`${origin()}/shell/`);
-    await second.waitForTimeout(1000);
+    const note = second.getByTestId('root.launch_note');
+    await note.waitFor({ state: 'visible' });
+    await expect(note.textContent()).resolves.toBe('应用已在其他标签页中打开\n关闭那个标签页后将自动继续');
+    await expect(second.getByTestId('root.launch_image').isVisible()).resolves.toBe(true);
+    await second.screenshot({ path: 'e2e/artifacts/second-tab-waiting.png' });
+    // However long the first tab stays open, the second keeps waiting.
+    await app.context.clock.fastForward('01:00');
+    await expect(note.isVisible()).resolves.toBe(true);
     expect(await second.getByTestId('main.page').count()).toBe(0);
 
     await app.page.close();

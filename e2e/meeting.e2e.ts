@@ -1,5 +1,5 @@
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
+import { afterNextFrames, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 import { webFrame } from './support/mainShell';
 
 interface JoinRecord {
@@ -134,7 +134,7 @@ describe('the meeting page in Chromium', () => {
     expect(await app.page.getByTestId('meeting.number.input').inputValue()).toBe('8613800002');
     expect(await app.page.getByTestId('meeting.name').inputValue()).toBe('');
     // Nothing starts by itself.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await afterNextFrames(app.page);
     expect(await app.page.getByTestId('meeting_sdk.screen').count()).toBe(0);
     expect(await app.page.getByText('即将进入会议...').count()).toBe(0);
     expect(await joins()).toEqual([]);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { AppSession } from './support/app';
 import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { resetPortal, webFrame } from './support/mainShell';
+import { clearRequests, requestsTo, resetPortal, touchDrag, webFrame } from './support/mainShell';
 
 const barTitle = (app: AppSession) => app.page.getByTestId('webview.title').textContent();
 
@@ -253,5 +253,44 @@ describe('the in-app web view in Chromium', () => {
     await webFrame(app, (url) => url.pathname === '/sjnk/activities');
     await app.page.evaluate(() => history.back());
     await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+  });
+
+  it('a finger pulling a portal page down at its top shows the refresh header and reloads the page shown, not the first one', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await commands.locator('#cmd-second-nav').tap();
+    const article = await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
+    await article.locator('body').waitFor();
+    await eventually(async () => (await barTitle(app)) === (await article.title()));
+    const articlePath = new URL(article.url()).pathname;
+    await clearRequests();
+
+    const box = (await app.page.getByTestId('webview.browser').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const header = app.page.getByTestId('webview.pull');
+    // Scrolled down, a pull scrolls the page back and refreshes nothing.
+    const scrolledBy = await article.evaluate(() => {
+      window.scrollTo(0, 200);
+      return window.scrollY;
+    });
+    expect(scrolledBy).toBeGreaterThan(0);
+    await touchDrag(app.page, x, box.y + 100, 0, 150, async () => {
+      expect(await header.count()).toBe(0);
+    });
+    await article.evaluate(() => window.scrollTo(0, 0));
+
+    // At the top: the header follows the finger, arms, and the release reloads the article.
+    await touchDrag(app.page, x, box.y + 60, 0, 320, async () => {
+      await header.getByText('释放刷新').waitFor({ state: 'visible' });
+      await screenshot(app.page, 'webview-pull');
+    });
+    await header.getByText(/正在刷新|刷新完成/).waitFor({ state: 'visible' });
+    await eventually(async () => (await requestsTo(articlePath)).some((request) => request.method === 'GET'));
+    await header.waitFor({ state: 'detached' });
+    expect(await requestsTo('/sjnk/commands')).toEqual([]);
+    const reloaded = await webFrame(app, (url) => url.pathname === articlePath);
+    await reloaded.locator('body').waitFor();
+    expect(await app.page.getByTestId('webview.error').count()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import * as expoSqlite from 'expo-sqlite';
 
 import { locator } from './core/locator';
@@ -95,6 +96,20 @@ describe('start-up', () => {
     expect(locator.isRegistered(StorageSrv)).toBe(false);
     expect(locator.isRegistered(GSrv)).toBe(false);
     expect(lines).toContain('[error] start-up stopped: Error: disk gone');
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['any other failure: an empty page', new Error('disk gone'), 'failed', false],
+    ['another tab holds the database: the launch image says so', new Error('NoModificationAllowedError: Access Handles cannot be created'), 'heldElsewhere', true],
+  ])('a failed start, %s', async (_what, error, phase, noted) => {
+    let Root: ComponentType | undefined;
+    sqlite.__failNextOpen(error);
+    await act(() => main({ register: (component) => void (Root = component), logSink: captureLog().sink }));
+    expect(startup.phase).toBe(phase);
+    const Shown = Root!;
+    render(<Shown />);
+    expect(screen.queryByText('应用已在其他标签页中打开\n关闭那个标签页后将自动继续') !== null).toBe(noted);
+    expect(screen.queryByTestId('root.launch_image') !== null).toBe(noted);
   });
 
   it('goes on when an SDK fails to start', async () => {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { LaunchImage } from './app/modules/root/LaunchImage';
+import { HELD_ELSEWHERE_NOTE, LaunchImage } from './app/modules/root/LaunchImage';
 import { installAppPages } from './app/routes/appPageLinks';
 import { STATS_CHANNEL } from './app/modules/main/MainController';
 import { AppPages } from './app/routes/AppPages';
@@ -17,6 +17,7 @@ import type { LogSink } from './core/logger';
 import { router } from './core/router/router';
 import { routingRecordText } from './core/router/types';
 import { appBadge } from './platform/badge';
+import { isHeldElsewhere } from './platform/sqlite/heldFiles';
 import { captureLaunchLink } from './platform/links';
 import type { CrashReporterOptions } from './platform/crash/crashReporter';
 import { crashReporter } from './platform/crash/crashReporter';
@@ -37,12 +38,16 @@ import { BaseUtils } from './utils/BaseUtils';
 /** After start-up, the push registration id is printed and the badge reset once. */
 export const PUSH_REGISTER_DELAY_MS = 20000;
 
-/** How far start-up got; the root component shows the shell once it runs. */
-export const startup = observable({ phase: 'starting' as 'starting' | 'running' | 'failed' });
+/**
+ * How far start-up got; the root component shows the shell once it runs. `heldElsewhere`: in a
+ * browser, another tab of the app holds the database; the page starts again once it is let go of.
+ */
+export const startup = observable({ phase: 'starting' as 'starting' | 'running' | 'failed' | 'heldElsewhere' });
 
 const Root = observer(function Root() {
   // While the services start, the launch image already shows, as the launch screen will.
   if (startup.phase === 'starting') return <LaunchImage />;
+  if (startup.phase === 'heldElsewhere') return <LaunchImage note={HELD_ELSEWHERE_NOTE} />;
   if (startup.phase === 'failed') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return <AppShell />;
 });
@@ -172,7 +177,7 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   } catch (error) {
     logger.error(`start-up stopped: ${textOf(error)}`);
     action(() => {
-      startup.phase = 'failed';
+      startup.phase = isHeldElsewhere(error) ? 'heldElsewhere' : 'failed';
     })();
     return;
   }

@@ -1,33 +1,36 @@
 import { openAppDatabase } from './platform/sqlite/database';
-import { isHeldElsewhere, waitUntilFilesFree, type FileSystemRoot } from './platform/sqlite/heldFiles';
+import { holdDatabaseLock, isHeldElsewhere, waitUntilLetGo, type FileSystemRoot, type Locks } from './platform/sqlite/heldFiles';
 
 /** Counts, for this tab, the reloads made because the database was held elsewhere. */
 const RELOADS_ITEM = 'kelmora.db.reloads';
 const MAX_RELOADS = 3;
-/** How long a start waits for the database files to be let go of before it fails as any start would. */
-const HELD_WAIT_MS = 10000;
 
 /**
  * Runs the program in a browser. The app database lives in a worker that takes a while to boot, so
  * opening it starts first, from this small entry script; the app itself is a second script that
  * the browser fetches and runs meanwhile. A failed early open is left to the first real use, except
- * when another page of the app still held the files (see heldFiles): the worker cannot recover from
- * that, so once the files are free the page starts again, a few times at most.
+ * when another page of the app holds the files (see heldFiles): the worker cannot recover from
+ * that, so the page waits — the app says so on its launch image — for as long as the other page
+ * keeps them, and starts again once they are free (a few times at most in a row).
  */
 export function startApp(): void {
+  const locks = (navigator as { locks?: Locks }).locks;
   openAppDatabase().then(
-    () => sessionStorage.removeItem(RELOADS_ITEM),
+    () => {
+      sessionStorage.removeItem(RELOADS_ITEM);
+      holdDatabaseLock(locks);
+    },
     (error: unknown) => {
-      if (isHeldElsewhere(error)) void startAgainOnceFree();
+      if (isHeldElsewhere(error)) void startAgainOnceLetGo(locks);
     },
   );
   void import('./main').then(({ main }) => main());
 }
 
-async function startAgainOnceFree(): Promise<void> {
+async function startAgainOnceLetGo(locks: Locks | undefined): Promise<void> {
   const reloads = Number(sessionStorage.getItem(RELOADS_ITEM) ?? 0);
   if (!(reloads < MAX_RELOADS)) return;
-  if (!(await waitUntilFilesFree(navigator.storage as unknown as FileSystemRoot, HELD_WAIT_MS))) return;
+  await waitUntilLetGo(navigator.storage as unknown as FileSystemRoot, locks);
   sessionStorage.setItem(RELOADS_ITEM, String(reloads + 1));
   location.reload();
 }

@@ -77,6 +77,17 @@ export async function eventually(check: () => boolean | Promise<boolean>, timeou
   throw new Error('condition not met in time');
 }
 
+/**
+ * Waits until the page has drawn three more frames. Input that the page has already received (a click
+ * that ends a drag, a link handled at start) has then had its effect drawn, so a check that something
+ * did NOT happen runs after the point where it would have shown, without waiting a fixed time.
+ */
+export async function afterNextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))),
+  );
+}
+
 /** Answers the consent dialog of a first start with "同意" and waits until it is gone. */
 export async function agreeToPrivacy(app: AppSession): Promise<void> {
   const dialog = app.page.getByTestId('privacy.dialog');

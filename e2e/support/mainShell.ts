@@ -138,14 +138,37 @@ export async function resetPortal(): Promise<void> {
  * browser's input layer (a context with `hasTouch`), then the finger lifts.
  */
 export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, whileHeld?: () => Promise<void>): Promise<void> {
+  const steps = 20;
+  const moves = Array.from({ length: steps }, (_, i): [number, number] => [(dx * (i + 1)) / steps, (dy * (i + 1)) / steps]);
+  await touchAlong(page, x, y, moves, whileHeld);
+}
+
+/** One finger on the screen, driven by touch events through the browser's input layer. */
+export interface Finger {
+  moveTo(x: number, y: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts one finger down at (x, y). */
+export async function putFinger(page: Page, x: number, y: number): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
   const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
-  const steps = 20;
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * step) / steps, y + (dy * step) / steps) });
-  }
+  return {
+    moveTo: async (px, py) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(px, py) });
+    },
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** One finger put down at (x, y), moved through the given offsets from there, and lifted; `whileHeld` runs before the lift. */
+export async function touchAlong(page: Page, x: number, y: number, moves: readonly (readonly [number, number])[], whileHeld?: () => Promise<void>): Promise<void> {
+  const finger = await putFinger(page, x, y);
+  for (const [mx, my] of moves) await finger.moveTo(x + mx, y + my);
   await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await finger.lift();
 }

@@ -2,15 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react';
 import type { Ref } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { dp } from '../../core/designUnits';
 import { os } from '../../platform/os';
-import { TEXT_GREY, TEXT_LIGHT_GREY } from './colors';
 import { guardClicksAfterDrag } from './dragClickGuard';
 import { PullRefreshController } from './pullRefreshController';
-import { genRefreshFooter, genRefreshHeader, indicatorMessage, indicatorText } from './refreshIndicator';
+import { genRefreshFooter, genRefreshHeader } from './refreshIndicator';
+import { IndicatorView } from './RefreshIndicatorView';
 import type { IndicatorState, RefreshIndicatorConfig, RefreshOutcome } from './refreshIndicator';
 
 /** What the owner of a list can do with it. */
@@ -51,28 +50,6 @@ export interface PullToRefreshListProps<T>
   /** Style of the frame around the list (it fills its parent by default). */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<PullToRefreshHandle>;
-}
-
-interface IndicatorViewProps {
-  config: RefreshIndicatorConfig;
-  state: IndicatorState;
-  time: Date;
-  testID?: string;
-}
-
-/** Two lines: what the header or footer does, and when the list was last updated. */
-function IndicatorView({ config, state, time, testID }: IndicatorViewProps) {
-  return (
-    <View style={[styles.indicator, { height: config.extent }]} testID={testID}>
-      <View style={styles.indicatorRow}>
-        {state === 'processing' ? <ActivityIndicator size="small" color={TEXT_GREY} style={styles.spinner} /> : null}
-        <Text style={[styles.indicatorText, { fontSize: dp(26) }]}>{indicatorText(config, state)}</Text>
-      </View>
-      <Text style={[styles.indicatorMessage, { fontSize: dp(20), marginTop: dp(6) }]}>
-        {indicatorMessage(config, time)}
-      </Text>
-    </View>
-  );
 }
 
 /**
@@ -215,9 +192,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0 },
-  indicator: { alignItems: 'center', justifyContent: 'center' },
-  indicatorRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginRight: 8 },
-  indicatorText: { color: TEXT_GREY },
-  indicatorMessage: { color: TEXT_LIGHT_GREY },
 });

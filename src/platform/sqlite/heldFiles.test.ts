@@ -1,4 +1,14 @@
-import { isHeldElsewhere, someFileHeld, STORE_FOLDER, waitUntilFilesFree, type FileSystemRoot } from './heldFiles';
+import {
+  DATABASE_LOCK,
+  holdDatabaseLock,
+  isHeldElsewhere,
+  someFileHeld,
+  STORE_FOLDER,
+  waitUntilFilesFree,
+  waitUntilLetGo,
+  type FileSystemRoot,
+  type Locks,
+} from './heldFiles';
 
 const held = () => new DOMException('Access Handles cannot be created if there is another open Access Handle', 'NoModificationAllowedError');
 
@@ -60,15 +70,69 @@ describe('database files held by another page', () => {
     await expect(someFileHeld(root)).rejects.toThrow('broken');
   });
 
-  test('waiting ends as soon as the files are let go of, or gives up at the time limit', async () => {
+  test('waiting for the files ends as soon as they are let go of, however long that takes', async () => {
     let tries = 0;
     const lettingGo = fileSystem([() => {
       tries += 1;
+      if (tries < 30) throw held();
+    }]);
+    await waitUntilFilesFree(lettingGo.root, 1);
+    expect(tries).toBe(30);
+  });
+});
+
+describe('waiting for the page that holds the database', () => {
+  /** A lock manager with one lock: granted at once while free, else when its holder lets go. */
+  function lockManager() {
+    const steps: string[] = [];
+    let holder: Promise<unknown> | undefined;
+    const locks: Locks = {
+      async request(name, callback) {
+        steps.push(`request ${name}`);
+        while (holder) await holder;
+        const held = callback();
+        holder = held.finally(() => (holder = undefined));
+        await held;
+        return held;
+      },
+    };
+    let letGo = () => {};
+    const holdUntilLetGo = () => locks.request(DATABASE_LOCK, () => new Promise<void>((resolve) => (letGo = resolve)));
+    return { locks, steps, holdUntilLetGo, letGo: () => letGo() };
+  }
+
+  test('waits for the lock of the page holding the files, and only then looks at them', async () => {
+    const { locks, holdUntilLetGo, letGo } = lockManager();
+    void holdUntilLetGo();
+    let looked = 0;
+    const files = fileSystem([() => void (looked += 1)]);
+    let done = false;
+    const waiting = waitUntilLetGo(files.root, locks, 1).then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([done, looked]).toEqual([false, 0]);
+    letGo();
+    await waiting;
+    expect(looked).toBe(1);
+  });
+
+  test('without Web Locks, waits for the files alone', async () => {
+    let tries = 0;
+    const files = fileSystem([() => {
+      tries += 1;
       if (tries < 3) throw held();
     }]);
-    await expect(waitUntilFilesFree(lettingGo.root, 1000, 1)).resolves.toBe(true);
+    await waitUntilLetGo(files.root, undefined, 1);
     expect(tries).toBe(3);
-    const keptHeld = fileSystem([() => { throw held(); }]);
-    await expect(waitUntilFilesFree(keptHeld.root, 30, 1)).resolves.toBe(false);
+  });
+
+  test('a page that has opened the database keeps the lock for good', async () => {
+    const { locks, steps } = lockManager();
+    holdDatabaseLock(locks);
+    let granted = false;
+    void locks.request(DATABASE_LOCK, async () => (granted = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(steps).toEqual([`request ${DATABASE_LOCK}`, `request ${DATABASE_LOCK}`]);
+    expect(granted).toBe(false);
+    holdDatabaseLock(undefined); // no Web Locks: nothing to hold
   });
 });

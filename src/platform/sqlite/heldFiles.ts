@@ -51,12 +51,34 @@ export async function someFileHeld(storage: FileSystemRoot): Promise<boolean> {
   return false;
 }
 
-/** Resolves true once no file of the store is held, looking every `intervalMs`; false after `timeoutMs`. */
-export async function waitUntilFilesFree(storage: FileSystemRoot, timeoutMs: number, intervalMs = 100): Promise<boolean> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (!(await someFileHeld(storage))) return true;
-    if (Date.now() >= deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, intervalMs));
-  }
+/** Resolves once no file of the store is held, looking every `intervalMs`. */
+export async function waitUntilFilesFree(storage: FileSystemRoot, intervalMs = 250): Promise<void> {
+  while (await someFileHeld(storage)) await new Promise((resolve) => setTimeout(resolve, intervalMs));
+}
+
+/**
+ * The Web Lock a page holds for as long as it has the database open. A page that finds the files
+ * held asks for the same lock, which the browser grants once the holder has closed: the page waits
+ * however long that takes without looking at the files over and over.
+ */
+export const DATABASE_LOCK = 'kelmora.db';
+
+/** The part of the browser's `navigator.locks` used here. */
+export interface Locks {
+  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+}
+
+/** Takes the database lock and keeps it until the page goes. */
+export function holdDatabaseLock(locks: Locks | undefined): void {
+  void locks?.request(DATABASE_LOCK, () => new Promise<never>(() => {}));
+}
+
+/**
+ * Resolves once the page that holds the database has let go of it: first its lock (where the browser
+ * has Web Locks), then the files themselves, which its worker may still hold for a moment — or which
+ * a page that takes no lock holds.
+ */
+export async function waitUntilLetGo(storage: FileSystemRoot, locks: Locks | undefined, intervalMs?: number): Promise<void> {
+  if (locks) await locks.request(DATABASE_LOCK, async () => undefined);
+  await waitUntilFilesFree(storage, intervalMs);
 }

@@ -12,7 +12,9 @@ import { AuthSrv } from '../../../services/AuthSrv';
 import { GSrv } from '../../../services/GSrv';
 import { registerAppPages, type MeetingLinkArgs } from '../../../utils/appPages';
 import { MineController } from '../../modules/main/mine/MineController';
+import { genRefreshHeader } from '../refreshIndicator';
 import { BaseWebView } from './BaseWebView';
+import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 
 const logins: string[] = [];
 
@@ -221,5 +223,83 @@ describe('the native browser settings per platform', () => {
     const browser = await open();
     expect(browser.props).toMatchObject(expected);
     for (const prop of absent) expect(browser.props[prop]).toBeUndefined();
+  });
+
+  test.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('%s: the page watches for a pull at its top before its own scripts run: %s', async (kind, watched) => {
+    restoreOs();
+    restoreOs = forceOs(kind);
+    const browser = await open();
+    const script = String(browser.props.injectedJavaScriptBeforeContentLoaded);
+    expect(script).toContain("window.ReactNativeWebView.postMessage");
+    expect(script.includes(PAGE_PULL_SCRIPT)).toBe(watched);
+  });
+});
+
+describe('pulling the page to refresh (Android)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+  /** The result shows for a moment, then the header closes. */
+  const resultShown = () => act(() => jest.advanceTimersByTime(genRefreshHeader().resultDuration));
+  const pull = (browser: ReturnType<typeof screen.getByTestId>, ...args: unknown[]) =>
+    act(() => fireEvent(browser, 'message', { nativeEvent: { data: JSON.stringify({ handler: PAGE_PULL_HANDLER, args }) } }));
+
+  test('the header follows the pull; a release past the trigger reloads the page shown, then shows done and closes', async () => {
+    restoreOs();
+    restoreOs = forceOs('android');
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+    const browser = await open();
+    expect(screen.queryByTestId('webview.pull')).toBeNull();
+    pull(browser, 'move', 40);
+    expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^拉动刷新更新于 \d+:\d\d$/);
+    // Released short of the trigger: nothing reloads, the header goes.
+    pull(browser, 'end', 0);
+    expect(screen.queryByTestId('webview.pull')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+
+    pull(browser, 'move', 500);
+    expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^释放刷新/);
+    pull(browser, 'end', 0);
+    expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^正在刷新\.\.\./);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // A pull while it reloads changes nothing.
+    pull(browser, 'move', 10);
+    expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^正在刷新/);
+    act(() =>
+      fireEvent(browser, 'loadingFinish', { nativeEvent: { url: 'http://localhost:8080/news/2?webview=1&app=1&android=1', loading: false } }),
+    );
+    expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^刷新完成/);
+    resultShown();
+    expect(screen.queryByTestId('webview.pull')).toBeNull();
+  });
+
+  test('a reload that fails shows the failure; a cancelled pull leaves the page alone', async () => {
+    restoreOs();
+    restoreOs = forceOs('android');
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+    const browser = await open();
+    pull(browser, 'move', 500);
+    pull(browser, 'cancel', 0);
+    expect(screen.queryByTestId('webview.pull')).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+
+    pull(browser, 'move', 500);
+    pull(browser, 'end', 0);
+    act(() =>
+      fireEvent(browser, 'loadingError', {
+        nativeEvent: { url: 'http://localhost:8080/news/1', code: -2, description: 'net::ERR_CONNECTION_REFUSED', domain: 'android' },
+        persist: () => undefined,
+        isDefaultPrevented: () => true,
+        preventDefault: () => undefined,
+      }),
+    );
+    expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^刷新失败/);
+    resultShown();
+    expect(screen.queryByTestId('webview.pull')).toBeNull();
   });
 });

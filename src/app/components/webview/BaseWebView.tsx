@@ -10,6 +10,7 @@ import { genBaseScaffold } from '../baseScaffold';
 import { BackIcon, CloseIcon, ShareIcon } from './barIcons';
 import { EmbeddedBrowser } from './EmbeddedBrowser';
 import { LoadErrorScreen, LoadProgressBar } from './LoadStateViews';
+import { PagePullHeader } from './PagePullHeader';
 import { WebViewPageModel } from './WebViewPageModel';
 
 /** The in-app web view page: a portal page under a bar with back, close, its title and share. */
@@ -63,6 +64,7 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
           onHandler={(name, args) => model.onHandler(name, args)}
         />
       ) : null}
+      <PagePullHeader pull={model.pull} />
       {model.loadError ? (
         <LoadErrorScreen error={model.loadError} onRetry={() => model.retry()} onClose={() => model.close()} />
       ) : null}

@@ -4,16 +4,27 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { os } from '../../../platform/os';
 import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, NATIVE_PLATFORM_SETTINGS, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 
 /** Messages the injected bridge posts: a handler call, or the result of an evaluation. */
 type BridgeMessage = { handler: string; args: unknown[] } | { evaluation: number; value?: unknown; error?: string };
 
-/** Defines the named handler in every document before its own scripts run. */
+/** Defines the named handlers in every document before its own scripts run. */
 const BRIDGE_SCRIPT = `(function () {
-  window.${FULL_SCREEN_HANDLER} = function () {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ handler: '${FULL_SCREEN_HANDLER}', args: Array.prototype.slice.call(arguments) }));
-  };
+  [${JSON.stringify(FULL_SCREEN_HANDLER)}, ${JSON.stringify(PAGE_PULL_HANDLER)}].forEach(function (name) {
+    window[name] = function () {
+      window.ReactNativeWebView.postMessage(JSON.stringify({ handler: name, args: Array.prototype.slice.call(arguments) }));
+    };
+  });
 })(); true;`;
+
+/**
+ * What runs in every document before its own scripts: the bridge, and on Android (where the
+ * browser has no pull to refresh of its own) the watcher that reports a pull at the page's top.
+ */
+export function scriptBeforeContent(platform: 'android' | 'ios'): string {
+  return platform === 'android' ? `${BRIDGE_SCRIPT}\n${PAGE_PULL_SCRIPT}` : BRIDGE_SCRIPT;
+}
 
 /** Wraps a script so that its result (or failure) comes back as a message with its number. */
 function evaluationScript(id: number, script: string): string {
@@ -119,7 +130,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       source={source}
       style={styles.browser}
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={scriptBeforeContent(os.isIOS ? 'ios' : 'android')}
       onShouldStartLoadWithRequest={(request) => latest.current.onShouldNavigate(request.url)}
       onLoadStart={(event) => {
         track(event.nativeEvent);

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import { FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 
 /** The parts of Chromium's Navigation API used here. */
 interface NavigateEvent extends Event {
@@ -57,7 +58,8 @@ export async function addressAnswers(url: string, fetcher: typeof fetch = fetch)
 /**
  * The embedded browser of the web build: a same-origin <iframe>. After every load it attaches a
  * "navigate" listener to the frame's Navigation API that offers each navigation to the
- * interception and cancels refused ones, defines the named handler on the frame's window, and
+ * interception and cancels refused ones, defines the named handlers on the frame's window, starts
+ * the watcher that reports a finger pulling the page down at its top, and
  * checks the address the load ended on (a server redirect is not reported as a navigation).
  * Once a frame shows another origin none of this reaches it: no interception, title or scripts.
  */
@@ -162,6 +164,12 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         return;
       }
       w[FULL_SCREEN_HANDLER] = (...args: unknown[]) => latest.current.onHandler(FULL_SCREEN_HANDLER, args);
+      w[PAGE_PULL_HANDLER] = (...args: unknown[]) => latest.current.onHandler(PAGE_PULL_HANDLER, args);
+      try {
+        w.eval(PAGE_PULL_SCRIPT);
+      } catch {
+        // A page that forbids scripts of others keeps working, only without the pull.
+      }
       const navigation = w.navigation;
       navigation?.addEventListener('navigate', onNavigate);
       detach = () => navigation?.removeEventListener('navigate', onNavigate);

@@ -13,6 +13,7 @@ import { buildAddress, parseAddress } from '../../../utils/url/address';
 import { MineController } from '../../modules/main/mine/MineController';
 import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
 import { handleNavigate, type NavigationEffect } from './handleNavigate';
+import { PAGE_PULL_HANDLER, PagePullModel } from './pagePull';
 
 /** Effects that leave the page as it is: a cancelled first address with only these was refused. */
 const QUIET_EFFECTS: ReadonlySet<NavigationEffect['kind']> = new Set(['log', 'readTitle', 'toast', 'configNav']);
@@ -70,6 +71,8 @@ export class WebViewPageModel {
   /** The address whose load failed last: "重试" loads it again. */
   private failedUrl?: string;
   browser?: BrowserHandle;
+  /** The refresh header over the page, pulled down at the page's top: a release reloads the page shown. */
+  readonly pull = new PagePullModel(() => this.browser?.reload());
 
   constructor(
     readonly inputs: WebViewPageArgs,
@@ -104,6 +107,7 @@ export class WebViewPageModel {
 
   dispose(): void {
     this.isDisposed = true;
+    this.pull.dispose();
     void setPreferredOrientations('portraitUp');
   }
 
@@ -144,6 +148,7 @@ export class WebViewPageModel {
   onLoadFinished(url: string | undefined): void {
     if (this.isDisposed) return;
     this.loadProgress = undefined;
+    this.pull.loadEnded(this.loadError === 'failed' ? 'failed' : 'success');
     this.configNav(url);
   }
 
@@ -154,6 +159,7 @@ export class WebViewPageModel {
     this.failedUrl = url;
     this.loadProgress = undefined;
     this.loadError = 'failed';
+    this.pull.loadEnded('failed');
   }
 
   /** "重试": loads the address that failed again (the first address when none is known). */
@@ -194,8 +200,12 @@ export class WebViewPageModel {
     await this.browser.evaluate(FULL_SCREEN_SCRIPT).catch(() => undefined);
   }
 
-  /** A call from the page's full-screen listeners. */
+  /** A call from the page's full-screen listeners or its pull watcher. */
   onHandler(name: string, args: unknown[]): void {
+    if (name === PAGE_PULL_HANDLER) {
+      this.pull.report(args[0], args[1]);
+      return;
+    }
     if (name !== FULL_SCREEN_HANDLER || args.length === 0) return;
     if (args.includes('appshell_enter_full_screen') || args.includes('enter')) this.enterFullScreen();
     if (args.includes('appshell_exit_full_screen') || args.includes('exit')) this.exitFullScreen();

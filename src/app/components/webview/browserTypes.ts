@@ -28,7 +28,7 @@ export const BROWSER_SETTINGS = {
  * What the native browser gets per platform for pulling a page to refresh and for file fields.
  * iOS: the browser's own refresh control (it reloads the page shown); a file field opens the
  * system's photo and file picker, and a page's camera request asks the user each time. Android:
- * react-native-webview has no pull to refresh there; a file field opens the system chooser
+ * react-native-webview has no pull to refresh there (the page draws its own header, see pagePull); a file field opens the system chooser
  * through the browser's file-chooser support, which hands the page content addresses, so the
  * page never needs the device's files by file address.
  */

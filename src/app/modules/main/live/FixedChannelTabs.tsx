@@ -9,6 +9,7 @@ import type { MenuInfo } from '../../../../models/MenuInfo';
 import { BaseTabBar } from '../../../components/BaseTabBar';
 import { guardClicksAfterDrag } from '../../../components/dragClickGuard';
 import type { TabController } from '../../../components/TabController';
+import { keepTouchWhileDragging } from '../../../components/touchTakeover';
 import { ContentController } from '../home/content/ContentController';
 import { ContentWidget } from '../home/content/ContentWidget';
 
@@ -51,6 +52,8 @@ class PagerMotion {
   private settled: number;
   /** Whether the pointer now down has dragged the pages. */
   dragged = false;
+  /** Whether a drag of the pages is under way. */
+  dragging = false;
 
   constructor(
     private readonly tabs: TabController,
@@ -82,6 +85,7 @@ class PagerMotion {
 
   startDrag(): void {
     this.dragged = true;
+    this.dragging = true;
     this.offset.stopAnimation();
     this.onDragStart(this.tabs.index);
   }
@@ -96,6 +100,7 @@ class PagerMotion {
 
   /** A drag past a quarter of the page, or a quick flick, selects the page it goes to; anything less slides back. */
   release(translationX: number, velocityX: number): void {
+    this.dragging = false;
     const index = this.tabs.index;
     const turned = Math.abs(translationX) > this.width * TURN_SHARE || Math.abs(velocityX) > FLICK_SPEED;
     const towards = translationX !== 0 ? translationX : velocityX;
@@ -173,6 +178,9 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
       ),
     [motion],
   );
+
+  // Once the pages follow a finger, the browser must not take the touch over for a list under it.
+  useEffect(() => keepTouchWhileDragging(viewport.current, () => motion.dragging), [motion]);
 
   const pan = useMemo(
     () =>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, View, useWindowDimensions } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -6,6 +6,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { dp } from '../../../../../../core/designUnits';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { NetworkImg } from '../../../../../components/NetworkImg';
+import { keepTouchWhileDragging } from '../../../../../components/touchTakeover';
 import { appPages } from '../../../../../../utils/appPages';
 import type { ItemMaker } from '../ItemMaker';
 
@@ -42,6 +43,8 @@ class CarouselMotion {
   private count = 0;
   private sliding = false;
   private dragged = false;
+  /** Whether a finger drags the strip now. */
+  dragging = false;
 
   constructor(
     private readonly onIndex: (index: number) => void,
@@ -84,6 +87,7 @@ class CarouselMotion {
 
   startDrag(): void {
     this.dragged = true;
+    this.dragging = true;
   }
 
   drag(translationX: number): void {
@@ -94,12 +98,14 @@ class CarouselMotion {
 
   /** A drag past a fifth of the page, or a quick flick, turns the page its way; anything less springs back. */
   release(translationX: number, velocityX: number): void {
+    this.dragging = false;
     const turned = Math.abs(translationX) > this.width * TURN_SHARE || Math.abs(velocityX) > FLICK_SPEED;
     const towards = translationX !== 0 ? translationX : velocityX;
     this.slide(turned ? (towards < 0 ? 1 : -1) : 0);
   }
 
   finish(): void {
+    this.dragging = false;
     this.onHeld(false);
   }
 
@@ -148,6 +154,10 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
   // A slide still running when the card goes is stopped.
   useEffect(() => () => motion.stop(), [motion]);
 
+  // Once the strip follows a finger, the browser must not take the touch over for the feed's scroll.
+  const band = useRef<View>(null);
+  useEffect(() => keepTouchWhileDragging(band.current, () => motion.dragging), [motion, moving]);
+
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -192,6 +202,7 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
     // On web the page keeps scrolling vertically under a finger that starts on the band.
     <GestureDetector gesture={pan} touchAction="pan-y">
       <View
+        ref={band}
         style={{ height, overflow: 'hidden' }}
         onLayout={onLayout}
         accessible
