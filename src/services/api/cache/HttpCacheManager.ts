@@ -288,15 +288,18 @@ export class HttpCacheManager {
   private async upkeepPass({ maxEntries, batchSize }: Required<CacheUpkeepOptions>): Promise<void> {
     const now = this.now();
     this.memory.deleteWhere((entry) => now - entry.storedAt >= entry.maxStaleMs);
+    // Each loop ends once a batch removes less than it may (or the store answers no number).
     for (;;) {
       await this.flushing;
-      if ((await this.store.deleteExpired(now, batchSize)) < batchSize) break;
+      const removed = await this.store.deleteExpired(now, batchSize);
+      if (!(removed >= batchSize)) break;
     }
     for (;;) {
       await this.flushing;
       const excess = (await this.store.count()) - maxEntries;
-      if (excess <= 0) break;
-      await this.store.deleteOldest(Math.min(excess, batchSize));
+      if (!(excess > 0)) break;
+      const removed = await this.store.deleteOldest(Math.min(excess, batchSize));
+      if (!(removed > 0)) break;
     }
   }
 
