@@ -51,9 +51,9 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
       initialUrl={first}
       testID="webview.browser"
       onCreated={(handle) => model.onBrowserCreated(handle)}
-      onShouldNavigate={(url) => model.shouldNavigate(url)}
-      onLoadStart={(url) => model.configNav(url)}
-      onLoadStop={(url) => model.configNav(url)}
+      onShouldNavigate={(url, how) => model.shouldNavigate(url, how)}
+      onLoadStart={(url) => model.onLoadReport(url)}
+      onLoadStop={(url) => model.onLoadReport(url)}
       onProgress={() => void model.getTitle()}
       onHandler={(name, args) => model.onHandler(name, args)}
     />

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
+import { readWebAddress } from '../../../utils/url/address';
 import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 
 /** Messages the injected bridge posts: a handler call, or the result of an evaluation. */
@@ -33,7 +34,8 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const navState = useRef<{ url?: string; title?: string; canGoBack: boolean }>({ canGoBack: false });
   const evaluations = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
   const nextId = useRef(1);
-  const [source, setSource] = useState({ uri: initialUrl });
+  // Only a web address is ever the browser's source.
+  const [source, setSource] = useState({ uri: readWebAddress(initialUrl)?.href ?? 'about:blank' });
 
   useEffect(() => {
     latest.current = props;
@@ -41,7 +43,11 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
 
   const handle = useMemo<BrowserHandle>(
     () => ({
-      loadUrl: (url) => setSource({ uri: url }),
+      loadUrl: (url) => {
+        const address = readWebAddress(url);
+        if (address) setSource({ uri: address.href });
+      },
+      discard: () => view.current?.stopLoading(),
       canGoBack: () => navState.current.canGoBack,
       goBack: () => view.current?.goBack(),
       currentUrl: async () => navState.current.url,
@@ -97,9 +103,13 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       testID={testID}
       source={source}
       style={styles.browser}
+      // Every address reaches the interception, which refuses what is not http(s); an address
+      // outside this list would go to the system launcher unchecked instead.
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
-      onShouldStartLoadWithRequest={(request) => latest.current.onShouldNavigate(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        latest.current.onShouldNavigate(request.url, { topFrame: request.isTopFrame !== false })
+      }
       onLoadStart={(event) => {
         track(event.nativeEvent);
         latest.current.onLoadStart(event.nativeEvent.url);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { readWebAddress } from '../../../utils/url/address';
 import { FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 
 /** The parts of Chromium's Navigation API used here. */
@@ -44,8 +45,18 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     };
     return {
       loadUrl: (url) => {
-        expected.current = url;
-        if (frame.current) frame.current.src = url;
+        // Only a web address is ever set as the frame's address.
+        const address = readWebAddress(url);
+        if (!address) return;
+        expected.current = address.href;
+        if (frame.current) frame.current.src = address.href;
+      },
+      discard: () => {
+        try {
+          win().location.replace('about:blank');
+        } catch {
+          // A document of another origin cannot be replaced from here.
+        }
       },
       canGoBack: () => {
         try {
@@ -106,7 +117,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         // Redirected: the address the load ended on gets the interception too (a login handoff
         // may sit there); a plain page there is decorated like any other.
         expected.current = href;
-        latest.current.onShouldNavigate(href);
+        latest.current.onShouldNavigate(href, { loaded: true });
       }
       latest.current.onLoadStop(href);
       latest.current.onProgress();
@@ -114,9 +125,11 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
 
     element.addEventListener('load', onLoad);
     latest.current.onCreated(handle);
-    expected.current = initialUrl;
-    latest.current.onLoadStart(initialUrl);
-    element.src = initialUrl;
+    const first = readWebAddress(initialUrl);
+    if (!first) return () => element.removeEventListener('load', onLoad);
+    expected.current = first.href;
+    latest.current.onLoadStart(first.href);
+    element.src = first.href;
     return () => {
       element.removeEventListener('load', onLoad);
       detach?.();

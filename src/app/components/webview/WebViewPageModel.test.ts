@@ -14,6 +14,8 @@ class FakeBrowser implements BrowserHandle {
   scripts: string[] = [];
   loaded: string[] = [];
   wentBack = 0;
+  discarded = 0;
+  discard = () => void (this.discarded += 1);
   loadUrl = (url: string) => void this.loaded.push(url);
   canGoBack = () => this.history > 0;
   goBack = () => {

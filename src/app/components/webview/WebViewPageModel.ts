@@ -9,10 +9,10 @@ import { setPreferredOrientations } from '../../../platform/orientation';
 import { AuthSrv } from '../../../services/AuthSrv';
 import { GSrv } from '../../../services/GSrv';
 import { appPages, type WebViewPageArgs } from '../../../utils/appPages';
-import { buildAddress, parseAddress } from '../../../utils/url/address';
+import { buildAddress, parseAddress, readAddress } from '../../../utils/url/address';
 import { MineController } from '../../modules/main/mine/MineController';
 import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
-import { handleNavigate, type NavigationEffect } from './handleNavigate';
+import { handleNavigate, type NavigationContext, type NavigationEffect } from './handleNavigate';
 
 /** Query keys the app adds to addresses; a shared address leaves them out. */
 const PRIVATE_KEYS = ['webview', 'app', 'kelmoratoken', 'debug', 'test', 'android', 'ios'];
@@ -50,6 +50,12 @@ export class WebViewPageModel {
   hideAppBar = false;
   isDisposed = false;
   browser?: BrowserHandle;
+  /**
+   * The host of the document the browser shows or is about to show: set by every address the page
+   * allows or loads and by every load report; null when it cannot be known (on the web, a
+   * document of another origin). A handoff is judged by it.
+   */
+  documentHost: string | null = null;
 
   constructor(
     readonly inputs: WebViewPageArgs,
@@ -84,8 +90,8 @@ export class WebViewPageModel {
    * decorated form when the check reloads, or undefined when a command consumed it.
    */
   initialAddress(): string | undefined {
-    const decision = handleNavigate(this.inputs.url, this.navigationContext(true));
-    let first: string | undefined = decision.allow ? this.inputs.url : undefined;
+    const decision = handleNavigate(this.inputs.url, this.navigationContext(true, { from: 'app' }));
+    let first: string | undefined = decision.allow ? decision.url : undefined;
     this.run(
       decision.effects.filter((effect) => {
         if (effect.kind !== 'load') return true;
@@ -93,7 +99,13 @@ export class WebViewPageModel {
         return false;
       }),
     );
+    if (first !== undefined) this.followDocument(first);
     return first;
+  }
+
+  /** The browser shows (or is about to show) this address: later navigations come from its host. */
+  followDocument(url: string | undefined): void {
+    this.documentHost = url === undefined ? null : (readAddress(url)?.host ?? null);
   }
 
   onBrowserCreated(handle: BrowserHandle): void {
@@ -101,11 +113,23 @@ export class WebViewPageModel {
     void Promise.resolve(this.inputs.onCreated?.()).catch((error: unknown) => logger.debug(textOf(error)));
   }
 
-  /** The interception of one navigation; runs its effects and answers whether it may go on. */
-  shouldNavigate(url: string | undefined): boolean {
-    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined));
+  /**
+   * The interception of one navigation; runs its effects and answers whether it may go on.
+   * `loaded`: the browser already shows the address (a load that ended somewhere unannounced);
+   * `topFrame` false: a frame inside the page navigates, which says nothing of the page's own host.
+   */
+  shouldNavigate(url: string | undefined, { loaded = false, topFrame = true }: { loaded?: boolean; topFrame?: boolean } = {}): boolean {
+    const from = { host: topFrame ? this.documentHost : null };
+    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined, { from, loaded }));
     this.run(decision.effects);
+    if (decision.allow && topFrame) this.followDocument(decision.url);
     return decision.allow;
+  }
+
+  /** A load started or stopped at this address (undefined: a document the app cannot read). */
+  onLoadReport(url: string | undefined): void {
+    this.followDocument(url);
+    this.configNav(url);
   }
 
   /** The bar follows "hidenav" of the address shown; the full-screen listeners are added again. */
@@ -209,13 +233,15 @@ export class WebViewPageModel {
     }
   }
 
-  private navigationContext(hasBrowser: boolean) {
+  private navigationContext(hasBrowser: boolean, where: Pick<NavigationContext, 'from' | 'loaded'>): NavigationContext {
     return {
       loginToken: this.inputs.loginToken,
       hasBrowser,
       os: os.kind,
       portalDomains: settings.portalDomains,
       zoomLinkDomain: settings.zoomLinkDomain,
+      loginPage: this.inputs.loginPage === true,
+      ...where,
     };
   }
 
@@ -262,7 +288,11 @@ export class WebViewPageModel {
         launchUrl(effect.url, { external: effect.external }).catch((error: unknown) => logger.debug(textOf(error)));
         return;
       case 'load':
+        if (this.browser) this.followDocument(effect.url);
         this.browser?.loadUrl(effect.url);
+        return;
+      case 'discard':
+        this.browser?.discard();
         return;
       case 'configNav':
         this.configNav(effect.url);

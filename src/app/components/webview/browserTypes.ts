@@ -10,6 +10,8 @@ export interface BrowserHandle {
   title(): Promise<string | undefined>;
   /** Evaluates a script of the app's own in the page and resolves with its result. */
   evaluate(script: string): Promise<unknown>;
+  /** Takes a document that must not stay on screen away (a refused handoff that loaded already). */
+  discard(): void;
 }
 
 /**
@@ -40,8 +42,12 @@ export interface EmbeddedBrowserProps {
   /** The first address; it has passed the interception already. */
   initialUrl: string;
   onCreated(handle: BrowserHandle): void;
-  /** Every navigation is offered here first; false cancels it. */
-  onShouldNavigate(url: string): boolean;
+  /**
+   * Every navigation is offered here first; false cancels it. `loaded`: the browser reached the
+   * address without announcing it (a server redirect on the web); `topFrame` false: a frame inside
+   * the page navigates.
+   */
+  onShouldNavigate(url: string, how?: { loaded?: boolean; topFrame?: boolean }): boolean;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
   onProgress(): void;

@@ -6,6 +6,7 @@ const base: NavigationContext = {
   os: 'android',
   portalDomains: ['kelmora.example', 'localhost'],
   zoomLinkDomain: 'zoom.example',
+  from: { host: 'kelmora.example' },
 };
 const ctx = (over: Partial<NavigationContext> = {}): NavigationContext => ({ ...base, ...over });
 const DECORATED = 'webview=1&app=1&android=1';
@@ -142,8 +143,8 @@ describe('failures and unsafe addresses', () => {
     });
   });
 
-  test.each(['https://kelmora.example:99999/a', 'https://kelmora.example/a b'])('an unreadable address %s is allowed unchanged', (url) => {
-    expect(run(url)).toEqual({ allow: true, effects: [] });
+  test.each(['https://kelmora.example:99999/a', 'http://[::1/a', '/news/1', 'news/1', '', 'http://'])('an unreadable address %j is refused', (url) => {
+    expect(run(url)).toEqual({ allow: false, effects: [{ kind: 'log', text: `WebView 不支持的地址${url}` }] });
   });
 
   test.each([
@@ -157,7 +158,8 @@ describe('failures and unsafe addresses', () => {
     expect(effects.some((e) => e.kind === 'load' || e.kind === 'launch')).toBe(false);
   });
 
-  test('a blank frame passes', () => {
+  test('a blank frame inside a page passes, but no page starts on one', () => {
     expect(run('about:blank').allow).toBe(true);
+    expect(run('about:blank', ctx({ from: 'app' })).allow).toBe(false);
   });
 });
