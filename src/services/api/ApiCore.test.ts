@@ -102,8 +102,8 @@ describe('where requests go, and who receives the token', () => {
   test.each([
     ['a channel path naming a host', (h: string) => `/${h}/rec/home`],
     ['a protocol-relative address', (h: string) => `//${h}/rec/home`],
-    ['backslashes', (h: string) => `\\${h}\rec\home`],
-    ['a slash and a backslash', (h: string) => `/\${h}/rec/home`],
+    ['backslashes', (h: string) => `\\\\${h}\\rec\\home`],
+    ['a slash and a backslash', (h: string) => `/\\${h}/rec/home`],
     ['whitespace before the slashes', (h: string) => `\t //${h}/rec/home`],
     ['a whole address', (h: string) => `http://${h}/rec/home`],
     ['user information', (h: string) => `@${h}/rec/home`],
