@@ -106,6 +106,20 @@ export function readWebAddress(text: string): Address | undefined {
   return address && isWebScheme(address.scheme) ? address : undefined;
 }
 
+/** An API path ("rec/home?tagid=1"): the part before "?" as written, and its query (a fragment is dropped). */
+export function splitPath(text: string): { path: string; query: Map<string, string> } {
+  const withoutFragment = text.split('#')[0];
+  const at = withoutFragment.indexOf('?');
+  if (at === -1) return { path: withoutFragment, query: new Map() };
+  return { path: withoutFragment.slice(0, at), query: parseQuery(withoutFragment.slice(at + 1)) };
+}
+
+/** An API path with the given query, its pairs encoded as `buildAddress` encodes them. */
+export function buildPath(path: string, query: Map<string, string>): string {
+  const pairs = [...query].map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`);
+  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path;
+}
+
 /**
  * A path of the portal's API joined to a base address: the two meet at one "/", whatever slashes
  * either brings, so a path is always a path of the base and never names a host of its own.
