@@ -103,7 +103,13 @@ describe('hostile links and outside pages in Chromium', () => {
     if (how === 'link') {
       const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2' && url.searchParams.get('webview') === '1');
       await outside.waitForLoadState('load');
-      await outside.locator('#trap-link').click();
+      // Pressed where the link shows (a locator cannot act inside this frame of another process here).
+      const frameBox = await app.page.locator('iframe[title="web view"]').boundingBox();
+      const link = await outside.evaluate(() => {
+        const r = (document.getElementById('trap-link') as HTMLElement).getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      });
+      await app.page.mouse.click((frameBox?.x ?? 0) + link.x, (frameBox?.y ?? 0) + link.y);
     }
     await until('the handoff was refused', () => app.consoleLines.some((line) => line.startsWith('[debug] WebView 拒绝令牌交接')));
     expect(app.consoleLines.join('\n')).not.toContain(token);
