@@ -29,7 +29,8 @@ export interface AppSession {
  */
 export async function openApp(shellPath = '/shell/', prepare?: (page: Page) => Promise<void>): Promise<AppSession> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN' });
+  // A phone's screen: touch events (the journeys tap and swipe where a phone user touches).
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];

@@ -2,8 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
+import { os } from '../../../platform/os';
 import { readWebAddress } from '../../../utils/url/address';
-import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, NATIVE_PLATFORM_SETTINGS, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 
 /** Messages the injected bridge posts: a handler call, or the result of an evaluation. */
 type BridgeMessage = { handler: string; args: unknown[] } | { evaluation: number; value?: unknown; error?: string };
@@ -26,7 +27,18 @@ function evaluationScript(id: number, script: string): string {
 })(); true;`;
 }
 
-/** The embedded browser on Android and iOS: react-native-webview. */
+/** A script that sends the page to an address: a load of the address the browser was given last. */
+export function assignScript(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)}); true;`;
+}
+
+/**
+ * The embedded browser on Android and iOS: react-native-webview.
+ *
+ * A load request changes the browser's `source`; the browser loads only when `source` changes, so
+ * a request for the address it was given last (open B, back to A, tap B again; "重试" after a
+ * failed load) sends the page to the address with a script instead.
+ */
 export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const { initialUrl, testID } = props;
   const view = useRef<WebView>(null);
@@ -35,7 +47,9 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const evaluations = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
   const nextId = useRef(1);
   // Only a web address is ever the browser's source.
-  const [source, setSource] = useState({ uri: readWebAddress(initialUrl)?.href ?? 'about:blank' });
+  const firstSource = readWebAddress(initialUrl)?.href ?? 'about:blank';
+  const [source, setSource] = useState({ uri: firstSource });
+  const sourceUri = useRef(firstSource);
 
   useEffect(() => {
     latest.current = props;
@@ -45,9 +59,16 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     () => ({
       loadUrl: (url) => {
         const address = readWebAddress(url);
-        if (address) setSource({ uri: address.href });
+        if (!address) return;
+        if (address.href === sourceUri.current) {
+          view.current?.injectJavaScript(assignScript(address.href));
+          return;
+        }
+        sourceUri.current = address.href;
+        setSource({ uri: address.href });
       },
       discard: () => view.current?.stopLoading(),
+      reload: () => view.current?.reload(),
       canGoBack: () => navState.current.canGoBack,
       goBack: () => view.current?.goBack(),
       currentUrl: async () => navState.current.url,
@@ -120,8 +141,15 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       }}
       onLoadProgress={(event) => {
         track(event.nativeEvent);
+        latest.current.onLoadProgress(event.nativeEvent.progress);
         latest.current.onProgress();
       }}
+      onError={(event) => {
+        // The page draws its own error screen instead of the browser's.
+        event.preventDefault();
+        latest.current.onLoadError(event.nativeEvent.url);
+      }}
+      onHttpError={(event) => latest.current.onLoadError(event.nativeEvent.url)}
       onNavigationStateChange={track}
       onMessage={onMessage}
       mediaPlaybackRequiresUserAction={BROWSER_SETTINGS.mediaPlaybackRequiresUserAction}
@@ -129,6 +157,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       allowsInlineMediaPlayback={BROWSER_SETTINGS.allowsInlineMediaPlayback}
       allowsFullscreenVideo
       sharedCookiesEnabled
+      {...(os.isIOS ? NATIVE_PLATFORM_SETTINGS.ios : NATIVE_PLATFORM_SETTINGS.android)}
     />
   );
 }

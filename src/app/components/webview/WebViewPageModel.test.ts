@@ -18,7 +18,9 @@ class FakeBrowser implements BrowserHandle {
   wentBack = 0;
   discarded = 0;
   discard = () => void (this.discarded += 1);
+  reloads = 0;
   loadUrl = (url: string) => void this.loaded.push(url);
+  reload = () => void (this.reloads += 1);
   canGoBack = () => this.history > 0;
   goBack = () => {
     this.wentBack += 1;
@@ -230,13 +232,13 @@ describe('the document a handoff comes from', () => {
     ['a portal page signs the user in', `${PORTAL}/sjnk/login`, {}, () => undefined, {}, true],
     ['an outside page the app opened does not', `${OUTSIDE}/x`, {}, () => undefined, {}, false],
     ['a redirect of an outside page the portal page went to does not', `${PORTAL}/sjnk/commands`, {}, (m) => m.shouldNavigate(`${OUTSIDE}/x`), { loaded: true }, false],
-    ['a document of another origin does not (the web frame cannot read it)', `${PORTAL}/sjnk/commands`, {}, (m) => m.onLoadReport(undefined), { loaded: true }, false],
-    ['a portal document loaded after an outside one does', `${OUTSIDE}/x`, {}, (m) => m.onLoadReport(`${PORTAL}/sjnk/login?webview=1`), {}, true],
+    ['a document of another origin does not (the web frame cannot read it)', `${PORTAL}/sjnk/commands`, {}, (m) => m.onLoadFinished(undefined), { loaded: true }, false],
+    ['a portal document loaded after an outside one does', `${OUTSIDE}/x`, {}, (m) => m.onLoadFinished(`${PORTAL}/sjnk/login?webview=1`), {}, true],
     ['a frame inside a portal page does not', `${PORTAL}/sjnk/commands`, {}, () => undefined, { topFrame: false }, false],
     ['a frame inside a page does not move the page to its host', `${PORTAL}/sjnk/commands`, {}, (m) => m.shouldNavigate(`${OUTSIDE}/ad?webview=1&app=1&android=1`, { topFrame: false }), {}, true],
     ['an identity provider inside a login the user started does', `${PORTAL}/sjnk/login`, { loginPage: true }, (m) => {
       m.shouldNavigate(`${OUTSIDE}/sso`);
-      m.onLoadReport(undefined);
+      m.onLoadFinished(undefined);
     }, { loaded: true }, true],
   ])('%s', (_what, first, extra, before, how, accepted) => {
     const { m, browser } = pageAt(first, extra);
@@ -256,5 +258,46 @@ describe('the document a handoff comes from', () => {
     for (const url of ['\tjavascript:alert(1)', ' data:text/html,x', 'about:blank', '/live/12']) {
       expect(pageAt(url).m.initialAddress()).toBeUndefined();
     }
+  });
+});
+
+describe('load state', () => {
+  test('a load shows progress until it ends; a failure shows the error screen until "重试" loads the address again', () => {
+    const browser = new FakeBrowser();
+    const m = model(browser);
+    m.onLoadStarted('http://localhost:8080/news/2');
+    expect(m.loadProgress).toBeGreaterThan(0);
+    m.onLoadProgress(0.6);
+    expect(m.loadProgress).toBe(0.6);
+    m.onLoadFinished('http://localhost:8080/news/2');
+    expect([m.loadProgress, m.loadError]).toEqual([undefined, undefined]);
+
+    m.onLoadStarted('http://localhost:8080/news/3');
+    m.onLoadFailed('http://localhost:8080/news/3');
+    // The browser reports the end of the failed load after the failure: the error stays.
+    m.onLoadFinished('http://localhost:8080/news/3');
+    m.onLoadProgress(1);
+    expect([m.loadProgress, m.loadError]).toEqual([undefined, 'failed']);
+
+    m.retry();
+    expect(browser.loaded).toEqual(['http://localhost:8080/news/3']);
+    expect(m.loadError).toBeUndefined();
+    expect(m.loadProgress).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a relative address', '/live/12?webview=1&app=1', 'refused'],
+    ['a scheme the page does not load', 'file:///etc/hosts', 'refused'],
+    ['a portal address', 'http://localhost:8080/live/12?webview=1&app=1&android=1', undefined],
+    ['an address that needs decoration', 'http://localhost:8080/live/12', undefined],
+    ['a close command', 'http://localhost:8080/x?webviewclose=1', undefined],
+  ])('the first address, %s: error screen %s', (_what, url, error) => {
+    const m = new WebViewPageModel({ url, title: '加载中' }, () => (left += 1));
+    m.init();
+    m.initialAddress();
+    expect(m.loadError).toBe(error);
+    // Nothing to retry for a refused address.
+    m.retry();
+    expect(m.loadError).toBe(error);
   });
 });
