@@ -14,7 +14,7 @@ async function pushLink(app: AppSession, appurl: string): Promise<void> {
   await portalJson('POST', '/_demo/push', { title: '学术推送', content: '点击查看', extras: { appurl } });
   const banner = app.page.getByTestId('push.banner');
   await banner.waitFor({ state: 'visible' });
-  await banner.click();
+  await banner.tap();
   await banner.waitFor({ state: 'detached' });
 }
 
@@ -46,7 +46,7 @@ describe('hostile links and outside pages in Chromium', () => {
       await until('the address was refused twice', () => app.consoleLines.filter((line) => line.startsWith('[debug] WebView 不支持的地址')).length >= refusals + 2);
       expect(await scriptRan(app.page)).toBe(false);
       expect(app.page.frames().map((frame) => frame.url()).filter((url) => /^(javascript|data):/i.test(url))).toEqual([]);
-      await app.page.getByTestId('webview.close').click();
+      await app.page.getByTestId('webview.close').tap();
       await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
     }
     expect(await scriptRan(app.page)).toBe(false);
@@ -70,18 +70,18 @@ describe('hostile links and outside pages in Chromium', () => {
     await agreeToPrivacy(app);
     await openMineTab(app);
     await logInFromMinePage(app);
-    await app.page.getByTestId('main.tab.0').click();
+    await app.page.getByTestId('main.tab.0').tap();
 
     const seen: string[] = [];
     app.page.on('request', (request) => seen.push(request.url()));
     const tabs = app.page.getByTestId('home.tabbar');
-    await tabs.getByText('外站频道').click();
+    await tabs.getByText('外站频道').tap();
     await until('the outside channel asked the portal', () => seen.some((url) => url.includes('/127.0.0.2:') && url.includes('rec/home')));
     const asked = new URL(seen.find((url) => url.includes('/127.0.0.2:')) ?? '');
     expect(asked.host).toBe(new URL(origin()).host);
     expect(asked.searchParams.get('kelmoratoken')).not.toBeNull();
 
-    await tabs.getByText('斜杠频道').click();
+    await tabs.getByText('斜杠频道').tap();
     await card(app, 'slash', 0).waitFor({ state: 'visible' });
     expect(seen.some((url) => new URL(url).pathname === '/rec/home' && new URL(url).searchParams.get('sort') === 'new')).toBe(true);
     await screenshot(app.page, 'security-slash-channel');
@@ -99,17 +99,17 @@ describe('hostile links and outside pages in Chromium', () => {
     const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     // The commands page's own link to the outside page, with the visitor's token chosen here.
     await commands.locator('#cmd-outside-handoff').evaluate((link, query) => link.setAttribute('href', `${link.getAttribute('href')?.split('?')[0]}?${query}`), `how=${how}&token=${token}`);
-    await commands.locator('#cmd-outside-handoff').click();
+    await commands.locator('#cmd-outside-handoff').tap();
     if (how === 'link') {
       const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2' && url.searchParams.get('webview') === '1');
       await outside.waitForLoadState('load');
-      // Pressed where the link shows (a locator cannot act inside this frame of another process here).
+      // Touched where the link shows (a locator cannot act inside this frame of another process here).
       const frameBox = await app.page.locator('iframe[title="web view"]').boundingBox();
       const link = await outside.evaluate(() => {
         const r = (document.getElementById('trap-link') as HTMLElement).getBoundingClientRect();
         return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
       });
-      await app.page.mouse.click((frameBox?.x ?? 0) + link.x, (frameBox?.y ?? 0) + link.y);
+      await app.page.touchscreen.tap((frameBox?.x ?? 0) + link.x, (frameBox?.y ?? 0) + link.y);
     }
     await until('the handoff was refused', () => app.consoleLines.some((line) => line.startsWith('[debug] WebView 拒绝令牌交接')));
     expect(app.consoleLines.join('\n')).not.toContain(token);
@@ -117,8 +117,8 @@ describe('hostile links and outside pages in Chromium', () => {
     expect(await app.page.getByText('登录成功').count()).toBe(0);
     await until('the page with the token is gone', () => app.page.frames().every((frame) => !frame.url().includes('webviewtoken')));
     await screenshot(app.page, `security-handoff-refused-${how}`);
-    await app.page.getByTestId('webview.close').click();
-    await app.page.getByTestId('main.tab.4').click();
+    await app.page.getByTestId('webview.close').tap();
+    await app.page.getByTestId('main.tab.4').tap();
     expect(await app.page.getByTestId('mine.account').textContent()).toBe('点击登录/注册');
   });
 
