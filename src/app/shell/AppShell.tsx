@@ -7,8 +7,8 @@ import { setScreenSize } from '../../core/designUnits';
 import { OverlayHost } from '../../core/overlay/OverlayHost';
 import { AppNavigator } from '../../core/router/AppNavigator';
 import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
-import { SimulatedMeetingView } from '../../platform/meeting';
-import { PushBanner, pushClient } from '../../platform/push';
+import { MeetingScreen } from '../../platform/meeting';
+import { PushBanner } from '../../platform/push';
 import { SuggestionOverlayHost } from '../components/search';
 import { ClosingScreen } from './ClosingScreen';
 
@@ -34,8 +34,8 @@ export function AppShell() {
           </View>
           <SuggestionOverlayHost />
           <OverlayHost />
-          <SimulatedMeetingView />
-          <PushBanner client={pushClient} />
+          <MeetingScreen />
+          <PushBanner />
           <ClosingScreen />
         </SafeAreaProvider>
       </GestureHandlerRootView>
