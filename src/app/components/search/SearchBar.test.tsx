@@ -57,7 +57,7 @@ describe('submitting', () => {
     expect(openURL).toHaveBeenCalledWith(address, { title: '搜索' });
     expect(address.startsWith(`${origin}/${searchPath}?keywords=`)).toBe(true);
     // What the search page receives once the opener has added its own parameters.
-    const decorated = parseAddress(UrlUtils.decorate(address, { isLogin: false, token: '' }));
+    const decorated = parseAddress(UrlUtils.decorate(address, { isLogin: false, token: '' }) ?? '');
     expect(decorated.path).toBe(`/${searchPath}`);
     expect(decorated.query.get('keywords')).toBe(keywords);
     expect([...decorated.query.keys()].filter((key) => key === 'keywords')).toHaveLength(1);
