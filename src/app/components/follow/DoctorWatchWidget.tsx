@@ -31,7 +31,8 @@ export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchW
         <Pressable
           onPress={() => openDoctorPage(info.userid)}
           style={[styles.disc, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
+          accessibilityLabel={followed ? `${info.realname ?? ''}，已关注` : info.realname ?? ''}
           testID={`${testID}.avatar`}
         >
           {info.avatar ? <NetworkImg url={info.avatar} width={avatar} height={avatar} testID={`${testID}.avatar.network`} /> : null}

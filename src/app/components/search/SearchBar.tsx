@@ -91,6 +91,7 @@ function BarField({ hint, searchPath }: BarFieldProps) {
         testID="search_bar.input"
         style={decoratedInputStyle(decoration, 18)}
         placeholder={hint}
+        accessibilityLabel={hint}
         placeholderTextColor={HINT_COLOR}
         cursorColor={RED}
         selectionColor={RED}

@@ -32,7 +32,7 @@ export async function _onWillExit(): Promise<boolean> {
   const route = router.current?.label ?? '';
   logger.debug(`[${route}] will pop`);
   if (route === '/') {
-    const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />);
+    const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />, { label: '退出应用' });
     return answer === true;
   }
   router.back();
@@ -63,7 +63,7 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
         </Pressable>
       ) : (
         <View style={styles.loading} pointerEvents="none" testID="root.ad_loading">
-          <ActivityIndicator size="small" color="#999999" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#999999" />
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
       )}

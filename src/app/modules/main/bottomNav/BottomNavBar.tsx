@@ -26,7 +26,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} testID="main.tabs">
-      <View style={[styles.items, { height: dp(BOTTOM_NAV_HEIGHT) }]}>
+      <View accessibilityRole="tablist" style={[styles.items, { height: dp(BOTTOM_NAV_HEIGHT) }]}>
         {MAIN_TABS.map((tab, index) => {
           const selected = index === currentIndex;
           return (
@@ -34,7 +34,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.item}
               testID={`main.tab.${index}`}
               onPress={() => onTap(index)}

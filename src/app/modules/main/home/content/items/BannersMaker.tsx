@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { dp } from '../../../../../../core/designUnits';
+import { useScreenSize } from '../../../../../../core/screenSize';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { NetworkImg } from '../../../../../components/NetworkImg';
 import { appPages } from '../../../../../../utils/appPages';
@@ -125,7 +126,7 @@ class CarouselMotion {
  * with touch on the phones and with touch or mouse on web.
  */
 export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [laidOut, setLaidOut] = useState(0);
   const width = laidOut > 0 ? laidOut : window.width;
   const height = dp(BANNERS_HEIGHT);
@@ -196,7 +197,11 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
         onLayout={onLayout}
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: count - 1, now: index }}
+        aria-label="轮播图"
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={index + 1}
+        aria-valuetext={`第${index + 1}张，共${count}张：${pages[index]?.title ?? ''}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onAccessibilityTap={() => appPages().tapItem(pages[index])}
