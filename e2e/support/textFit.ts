@@ -59,7 +59,8 @@ export function cutTexts(page: Page): Promise<CutText[]> {
 export async function unreachableControls(page: Page, within = 'body'): Promise<string[]> {
   return page.evaluate((scope) => {
     const controls = [...document.querySelectorAll(`${scope} button, ${scope} [role="button"], ${scope} [role="tab"], ${scope} input, ${scope} [role="switch"]`)].filter(
-      (element) => !element.closest('[aria-hidden="true"]') && element.getBoundingClientRect().width > 0,
+      // Controls of a pixel are there for keyboards and screen readers only.
+      (element) => !element.closest('[aria-hidden="true"]') && element.getBoundingClientRect().width > 1,
     ) as HTMLElement[];
     const offPage = (element: HTMLElement) => {
       const box = element.getBoundingClientRect();
