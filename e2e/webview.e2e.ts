@@ -1,6 +1,9 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
 import type { AppSession } from './support/app';
 import { agreeToPrivacy, eventually, openApp, origin, portalJson, screenshot } from './support/app';
-import { webFrame } from './support/mainShell';
+import { resetPortal, webFrame } from './support/mainShell';
 
 const barTitle = (app: AppSession) => app.page.getByTestId('webview.title').textContent();
 
@@ -27,6 +30,7 @@ describe('the in-app web view in Chromium', () => {
   let app: AppSession;
 
   afterEach(async () => {
+    await resetPortal();
     expect(app.pageErrors).toEqual([]);
     await app?.close();
   });
@@ -142,5 +146,108 @@ describe('the in-app web view in Chromium', () => {
       scene: 'session',
     });
     expect(share.thumbnail.url).toMatch(/^http:\/\/localhost:\d+\/.+\.png/);
+  });
+
+  it('an address the web view does not load (a relative push address) shows the error screen with only closing', async () => {
+    app = await openApp();
+    await agreeToPrivacy(app);
+    await pushLink(app, '/live/12');
+    const error = app.page.getByTestId('webview.error');
+    await error.getByText('无法打开该页面').waitFor({ state: 'visible' });
+    expect(await app.page.getByTestId('webview.retry').count()).toBe(0);
+    await screenshot(app.page, 'webview-refused');
+    await app.page.getByTestId('webview.error.close').tap();
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['an HTTP error on the document', { status: 500 }],
+  ])('a page whose load fails with %s shows the error screen; "重试" loads it once the portal answers', async (_what, fault) => {
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', ...fault });
+    await commands.locator('#cmd-second-nav').tap();
+    const error = app.page.getByTestId('webview.error');
+    await error.getByText('网络错误，请点击重试再次连接').waitFor({ state: 'visible' });
+    expect(await app.page.getByTestId('webview.progress').count()).toBe(0);
+    await screenshot(app.page, 'webview-load-error');
+
+    await portalJson('DELETE', '/_demo/faults');
+    await app.page.getByTestId('webview.retry').tap();
+    await error.waitFor({ state: 'detached' });
+    const article = await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
+    await article.locator('body').waitFor();
+    await eventually(async () => (await barTitle(app)) === (await article.title()));
+  });
+
+  it('a thin progress bar shows while the document loads', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', latencyMs: 1500, times: 1 });
+    await commands.locator('#cmd-second-nav').tap();
+    const progress = app.page.getByTestId('webview.progress');
+    await progress.waitFor({ state: 'visible' });
+    await screenshot(app.page, 'webview-progress');
+    await progress.waitFor({ state: 'detached' });
+    await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
+    expect(await app.page.getByTestId('webview.error').count()).toBe(0);
+  });
+
+  it('a file field of a portal page opens the picker inside the web view and uploads through the page\'s form', async () => {
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await commands.locator('#cmd-upload').tap();
+    const form = await webFrame(app, (url) => url.pathname === '/sjnk/upload');
+    await form.locator('#upload-file').waitFor();
+    await eventually(async () => (await barTitle(app)) === '上传图片');
+
+    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), form.locator('#upload-file').tap()]);
+    expect(chooser.isMultiple()).toBe(false);
+    const picture = path.join(__dirname, '..', 'assets', 'images', 'icon.png');
+    await chooser.setFiles(picture);
+    await form.locator('#upload-submit').tap();
+
+    const answer = await webFrame(app, (url) => url.pathname === '/sjnk/upload' && url.searchParams.get('webview') === '1');
+    const result = answer.locator('#upload-result');
+    await result.waitFor();
+    expect(Number(await result.getAttribute('data-bytes'))).toBe(statSync(picture).size);
+    expect(Number(await result.getAttribute('data-width'))).toBeGreaterThan(0);
+    await eventually(async () => (await barTitle(app)) === '上传成功');
+    await screenshot(app.page, 'webview-upload');
+  });
+
+  it('the browser\'s Back acts on the top page only, never on a portal page hidden under it', async () => {
+    app = await openApp('/shell/app/sjnk/activities');
+    await agreeToPrivacy(app);
+    const list = await webFrame(app, (url) => url.pathname === '/sjnk/activities');
+    await eventually(async () => (await barTitle(app)) === (await list.title()));
+    // A second portal page in the same web view: its frame now has a page to go back to.
+    await list.evaluate(() => {
+      location.href = '/sjnk/commands';
+    });
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await eventually(async () => (await barTitle(app)) === '指令演示' || (await barTitle(app)) === (await commands.title()));
+    const title = await barTitle(app);
+    await commands.locator('#cmd-meeting').tap();
+    const meeting = app.page.getByTestId('meeting.page');
+    await meeting.waitFor({ state: 'visible' });
+    await app.page.getByTestId('meeting_sdk.leave').tap();
+    await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'detached' });
+
+    await app.page.evaluate(() => history.back());
+    await meeting.waitFor({ state: 'detached' });
+    // The web view underneath is where it was.
+    expect(await barTitle(app)).toBe(title);
+    await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+
+    // Now on top, the web view goes back in its own history, then closes.
+    await app.page.evaluate(() => history.back());
+    await webFrame(app, (url) => url.pathname === '/sjnk/activities');
+    await app.page.evaluate(() => history.back());
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
   });
 });

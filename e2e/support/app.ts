@@ -34,7 +34,8 @@ export async function openApp(
   viewport: { width: number; height: number } = PHONE,
 ): Promise<AppSession> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN' });
+  // Touch events as on a phone (the journeys tap and swipe where a phone user touches).
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];

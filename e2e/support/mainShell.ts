@@ -132,3 +132,20 @@ export async function resetPortal(): Promise<void> {
   await portalJson('DELETE', '/_demo/update');
   await portalJson('DELETE', '/_demo/launch');
 }
+
+/**
+ * A finger's straight drag from (x, y) by (dx, dy) in small steps, as touch events through the
+ * browser's input layer (a context with `hasTouch`), then the finger lifts.
+ */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, whileHeld?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  const steps = 20;
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x + (dx * step) / steps, y + (dy * step) / steps) });
+  }
+  await whileHeld?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -72,6 +72,7 @@ ${section('页面显示', [
   { id: 'cmd-fullscreen', href: `${self}/video`, text: '全屏视频', note: '点击播放器进入全屏' },
   { id: 'cmd-share', href: `${self}/share`, text: '自定义分享内容的页面', note: '定义 window.imgurl 与 window.desc' },
   { id: 'cmd-second-nav', href: article, text: '普通页面跳转', note: '在同一网页窗口内打开文章' },
+  { id: 'cmd-upload', href: `${base}upload`, text: '上传图片', note: '表单中的文件选择框（图片）' },
 ])}
 ${section('登录与令牌', [
   { id: 'cmd-login', href: `${base}login`, text: '登录页', note: '登录成功后交回 webviewtoken' },

@@ -11,6 +11,7 @@ import { commandsPage, plainPage, sharePage, tokenCheckPage, videoPage } from '.
 import { DETAIL_KINDS, detailPage, LIST_PAGES, listPage, PAGE_ID, type DetailKind, type PageResult } from './content';
 import { pageContext, type PageContext } from './context';
 import { html } from './html';
+import { imageUploadAnswer, imageUploadPage, MAX_IMAGE_BYTES } from './imageUpload';
 import { homePage } from './home';
 import { layout } from './layout';
 import { loginPage, submitLogin } from './login';
@@ -74,6 +75,9 @@ export function registerPages(app: FastifyInstance, state: PortalState, options:
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
       done(null, parseQueryString(body as string));
     });
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_IMAGE_BYTES }, (_request, body, done) => {
+      done(null, body);
+    });
 
     const route = (method: Method, site: SubjectSite, path: string, handler: Handler) => {
       for (const view of viewsFor(site, path)) {
@@ -109,6 +113,8 @@ export function registerPages(app: FastifyInstance, state: PortalState, options:
       page(site, `${base}commands/plain`, plainPage);
       page(site, `${base}commands/video`, videoPage);
       page(site, `${base}commands/share`, sharePage);
+      page(site, `${base}upload`, imageUploadPage);
+      route('POST', site, `${base}upload`, (ctx, request) => imageUploadAnswer(ctx, request.headers['content-type'], request.body));
 
       for (const kind of Object.keys(DETAIL_KINDS) as DetailKind[]) {
         page(site, `${base}${kind}/:id`, (ctx, request) => {

@@ -6,7 +6,7 @@ import { useColorScheme } from 'react-native';
 
 import { RouteContext } from './RouteContext';
 import { UNNAMED_ROUTE, router } from './router';
-import { installSystemBack } from './systemBack';
+import { followStackDepth, installSystemBack } from './systemBack';
 import { transitionOptions } from './transitions';
 
 const navigationRef = router.navigationRef;
@@ -48,7 +48,10 @@ export function AppNavigator({ primaryColor }: AppNavigatorProps) {
       theme={themeFor(scheme, primaryColor)}
       documentTitle={{ formatter: () => '' }}
       onReady={() => router.handleReady()}
-      onStateChange={(state) => router.handleStateChange(state)}
+      onStateChange={(state) => {
+        router.handleStateChange(state);
+        followStackDepth(state?.routes.length ?? 1);
+      }}
     >
       <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false, ...transitionOptions('slide') }}>
         {router.routeTable.map((route) => (

@@ -8,3 +8,6 @@ export function installSystemBack(onBack: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Android's back button keeps no history: nothing to follow. */
+export function followStackDepth(_depth: number): void {}

@@ -1,17 +1,47 @@
 /**
- * On web the browser's Back button is the system back. One guard entry is kept on top of the
- * shell's own history entry: Back pops the guard, the top page's back handling runs, and the guard
- * goes back on, so a refused pop leaves the page and the address as they were. The address never
- * changes, so the launch link stays readable for a restart.
+ * On web the browser's Back button is the system back. The shell keeps one guard entry on top of
+ * its own history entry for every page on the stack: Back pops the top guard, the top page's back
+ * handling runs, and the guard goes back on, so a refused pop leaves the page and the address as
+ * they were. The address never changes, so the launch link stays readable for a restart.
+ *
+ * A page's guard lies after the history entries of the pages under it, so Back reaches the top
+ * page first: a portal page's frame under it (whose navigations are entries of the same history)
+ * is never sent back while it is hidden. When pages go, their guards are taken off again without
+ * running any back handling.
  */
+let guards = 0;
+/** Back steps the shell takes itself (guards of pages that went); their pops answer nothing. */
+let ownSteps = 0;
+
+const isGuard = () => (window.history.state as { kelmoraGuard?: boolean } | null)?.kelmoraGuard === true;
+const push = () => window.history.pushState({ kelmoraGuard: true }, '', window.location.href);
+
 export function installSystemBack(onBack: () => void): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
-  const push = () => window.history.pushState({ kelmoraGuard: true }, '', window.location.href);
-  if (!(window.history.state as { kelmoraGuard?: boolean } | null)?.kelmoraGuard) push();
+  if (!isGuard()) push();
+  guards = 1;
+  ownSteps = 0;
   const onPopState = () => {
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+      return;
+    }
     push();
     onBack();
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
+}
+
+/** Keeps one guard entry per page on the stack: pushed as pages come, stepped back over as they go. */
+export function followStackDepth(depth: number): void {
+  if (typeof window === 'undefined' || !window.history || guards === 0) return;
+  const wanted = Math.max(1, depth);
+  for (; guards < wanted; guards += 1) push();
+  if (guards > wanted) {
+    const steps = guards - wanted;
+    guards = wanted;
+    ownSteps += 1;
+    window.history.go(-steps);
+  }
 }

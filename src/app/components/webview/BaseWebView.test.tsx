@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { locator } from '../../../core/locator';
 import { logger } from '../../../core/logger';
@@ -156,5 +157,69 @@ describe('the bar', () => {
     expect(screen.getByTestId('webview.browser').props.source).toEqual({
       uri: 'http://localhost:8080/news/1?webview=1&app=1&kelmoratoken=T&ios=1',
     });
+  });
+});
+
+describe('the load state through the native browser', () => {
+  const event = (url: string, extra: Record<string, unknown> = {}) => ({
+    nativeEvent: { url, title: '', canGoBack: false, loading: true, ...extra },
+    persist: () => undefined,
+    isDefaultPrevented: () => true,
+    preventDefault: () => undefined,
+  });
+
+  test.each([
+    ['a failed load (no connection)', 'loadingError', { code: -2, description: 'net::ERR_CONNECTION_REFUSED', domain: 'android' }],
+    ['an HTTP error on the document', 'httpError', { statusCode: 500, description: 'Internal Server Error' }],
+  ])('%s: the progress bar goes, the error screen shows; "重试" loads the address again', async (_what, name, extra) => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+    const browser = await open();
+    const url = 'http://localhost:8080/news/1?webview=1&app=1&ios=1';
+    act(() => fireEvent(browser, 'loadingStart', event(url)));
+    expect(screen.getByTestId('webview.progress')).toBeTruthy();
+    act(() => fireEvent(browser, name, event(url, extra)));
+    act(() => fireEvent(browser, 'loadingFinish', event(url, { loading: false })));
+    expect(screen.queryByTestId('webview.progress')).toBeNull();
+    expect(screen.getByTestId('webview.error')).toHaveTextContent('网络错误，请点击重试再次连接重试');
+
+    fireEvent.press(screen.getByTestId('webview.retry'));
+    expect(screen.queryByTestId('webview.error')).toBeNull();
+    // The browser was given this address already: it is sent there again.
+    expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(url)}); true;`);
+  });
+
+  test('a first address the page does not load: the error screen offers only closing', async () => {
+    render(<BaseWebView url="/live/12?webview=1&app=1" title="加载中" />);
+    const screenView = await screen.findByTestId('webview.error');
+    expect(screenView).toHaveTextContent('无法打开该页面关闭');
+    expect(screen.queryByTestId('webview.retry')).toBeNull();
+    expect(screen.queryByTestId('webview.browser')).toBeNull();
+    fireEvent.press(screen.getByTestId('webview.error.close'));
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  test('loading the address the browser was given last loads it again (open B, back to A, B again)', async () => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+    const browser = await open();
+    const b = 'http://localhost:8080/news/2?webview=1&app=1&ios=1';
+    expect(navigate(browser, 'http://localhost:8080/news/2')).toBe(false);
+    expect(screen.getByTestId('webview.browser').props.source).toEqual({ uri: b });
+    expect(inject).not.toHaveBeenCalled();
+    // Back on A, the same link is tapped again: the source stays B, so the page is sent there.
+    expect(navigate(browser, 'http://localhost:8080/news/2')).toBe(false);
+    expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(b)}); true;`);
+  });
+});
+
+describe('the native browser settings per platform', () => {
+  test.each([
+    ['ios', { pullToRefreshEnabled: true, mediaCapturePermissionGrantType: 'prompt' }, ['allowFileAccess']],
+    ['android', { allowFileAccess: false, allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false }, ['pullToRefreshEnabled']],
+  ] as const)('%s: pull to refresh and file fields', async (kind, expected, absent) => {
+    restoreOs();
+    restoreOs = forceOs(kind);
+    const browser = await open();
+    expect(browser.props).toMatchObject(expected);
+    for (const prop of absent) expect(browser.props[prop]).toBeUndefined();
   });
 });

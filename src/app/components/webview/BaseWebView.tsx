@@ -9,6 +9,7 @@ import { genAppBar } from '../appBar';
 import { genBaseScaffold } from '../baseScaffold';
 import { BackIcon, CloseIcon, ShareIcon } from './barIcons';
 import { EmbeddedBrowser } from './EmbeddedBrowser';
+import { LoadErrorScreen, LoadProgressBar } from './LoadStateViews';
 import { WebViewPageModel } from './WebViewPageModel';
 
 /** The in-app web view page: a portal page under a bar with back, close, its title and share. */
@@ -46,19 +47,27 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
       </Pressable>
     </View>
   );
-  const body = first ? (
-    <EmbeddedBrowser
-      initialUrl={first}
-      testID="webview.browser"
-      onCreated={(handle) => model.onBrowserCreated(handle)}
-      onShouldNavigate={(url) => model.shouldNavigate(url)}
-      onLoadStart={(url) => model.configNav(url)}
-      onLoadStop={(url) => model.configNav(url)}
-      onProgress={() => void model.getTitle()}
-      onHandler={(name, args) => model.onHandler(name, args)}
-    />
-  ) : (
-    <View style={styles.blank} />
+  const body = (
+    <View style={styles.blank}>
+      {first ? (
+        <EmbeddedBrowser
+          initialUrl={first}
+          testID="webview.browser"
+          onCreated={(handle) => model.onBrowserCreated(handle)}
+          onShouldNavigate={(url) => model.shouldNavigate(url)}
+          onLoadStart={(url) => model.onLoadStarted(url)}
+          onLoadStop={(url) => model.onLoadFinished(url)}
+          onLoadProgress={(progress) => model.onLoadProgress(progress)}
+          onLoadError={(url) => model.onLoadFailed(url)}
+          onProgress={() => void model.getTitle()}
+          onHandler={(name, args) => model.onHandler(name, args)}
+        />
+      ) : null}
+      {model.loadError ? (
+        <LoadErrorScreen error={model.loadError} onRetry={() => model.retry()} onClose={() => model.close()} />
+      ) : null}
+      {model.loadProgress !== undefined ? <LoadProgressBar progress={model.loadProgress} /> : null}
+    </View>
   );
   return genBaseScaffold(body, {
     appBar: genAppBar({ title: titleRow, automaticallyImplyLeading: false, titleSpacing: 0 }),

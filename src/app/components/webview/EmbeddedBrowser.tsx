@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
-import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
+import { os } from '../../../platform/os';
+import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, NATIVE_PLATFORM_SETTINGS, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 
 /** Messages the injected bridge posts: a handler call, or the result of an evaluation. */
 type BridgeMessage = { handler: string; args: unknown[] } | { evaluation: number; value?: unknown; error?: string };
@@ -25,7 +26,18 @@ function evaluationScript(id: number, script: string): string {
 })(); true;`;
 }
 
-/** The embedded browser on Android and iOS: react-native-webview. */
+/** A script that sends the page to an address: a load of the address the browser was given last. */
+export function assignScript(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)}); true;`;
+}
+
+/**
+ * The embedded browser on Android and iOS: react-native-webview.
+ *
+ * A load request changes the browser's `source`; the browser loads only when `source` changes, so
+ * a request for the address it was given last (open B, back to A, tap B again; "重试" after a
+ * failed load) sends the page to the address with a script instead.
+ */
 export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const { initialUrl, testID } = props;
   const view = useRef<WebView>(null);
@@ -34,6 +46,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const evaluations = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
   const nextId = useRef(1);
   const [source, setSource] = useState({ uri: initialUrl });
+  const sourceUri = useRef(initialUrl);
 
   useEffect(() => {
     latest.current = props;
@@ -41,7 +54,15 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
 
   const handle = useMemo<BrowserHandle>(
     () => ({
-      loadUrl: (url) => setSource({ uri: url }),
+      loadUrl: (url) => {
+        if (url === sourceUri.current) {
+          view.current?.injectJavaScript(assignScript(url));
+          return;
+        }
+        sourceUri.current = url;
+        setSource({ uri: url });
+      },
+      reload: () => view.current?.reload(),
       canGoBack: () => navState.current.canGoBack,
       goBack: () => view.current?.goBack(),
       currentUrl: async () => navState.current.url,
@@ -110,8 +131,15 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       }}
       onLoadProgress={(event) => {
         track(event.nativeEvent);
+        latest.current.onLoadProgress(event.nativeEvent.progress);
         latest.current.onProgress();
       }}
+      onError={(event) => {
+        // The page draws its own error screen instead of the browser's.
+        event.preventDefault();
+        latest.current.onLoadError(event.nativeEvent.url);
+      }}
+      onHttpError={(event) => latest.current.onLoadError(event.nativeEvent.url)}
       onNavigationStateChange={track}
       onMessage={onMessage}
       mediaPlaybackRequiresUserAction={BROWSER_SETTINGS.mediaPlaybackRequiresUserAction}
@@ -119,6 +147,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       allowsInlineMediaPlayback={BROWSER_SETTINGS.allowsInlineMediaPlayback}
       allowsFullscreenVideo
       sharedCookiesEnabled
+      {...(os.isIOS ? NATIVE_PLATFORM_SETTINGS.ios : NATIVE_PLATFORM_SETTINGS.android)}
     />
   );
 }

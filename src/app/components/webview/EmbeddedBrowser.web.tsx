@@ -18,6 +18,42 @@ interface FrameNavigation extends EventTarget {
 
 type FrameWindow = Window & { navigation?: FrameNavigation; eval(script: string): unknown } & Record<string, unknown>;
 
+/** The HTTP status the frame's document was answered with, when the browser tells (0 or undefined otherwise). */
+function documentStatus(w: FrameWindow): number | undefined {
+  try {
+    const entry = w.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+    return entry?.responseStatus;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the address the frame tried to load answers at all. A frame whose load ended where the
+ * app cannot look (the browser's own error page, or a page of another origin) gets this check:
+ * an address of the app's origin must answer without an HTTP error (a redirect elsewhere counts as
+ * an answer); another origin's only has to be reachable.
+ */
+export async function addressAnswers(url: string, fetcher: typeof fetch = fetch): Promise<boolean> {
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+  try {
+    const response = await fetcher(
+      url,
+      sameOrigin
+        ? { cache: 'no-store', credentials: 'include', redirect: 'manual' }
+        : { cache: 'no-store', credentials: 'omit', mode: 'no-cors' },
+    );
+    return !sameOrigin || response.type === 'opaqueredirect' || response.ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The embedded browser of the web build: a same-origin <iframe>. After every load it attaches a
  * "navigate" listener to the frame's Navigation API that offers each navigation to the
@@ -45,7 +81,23 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     return {
       loadUrl: (url) => {
         expected.current = url;
+        latest.current.onLoadStart(url);
+        // Setting the same address again loads it again.
         if (frame.current) frame.current.src = url;
+      },
+      reload: () => {
+        try {
+          const w = win();
+          expected.current = w.location.href;
+          latest.current.onLoadStart(expected.current);
+          w.location.reload();
+        } catch {
+          // Another origin's page (or the browser's error page): load the last address again.
+          if (frame.current && expected.current) {
+            latest.current.onLoadStart(expected.current);
+            frame.current.src = expected.current;
+          }
+        }
       },
       canGoBack: () => {
         try {
@@ -93,11 +145,22 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         w = element.contentWindow as FrameWindow;
         href = w.location.href;
       } catch {
-        // Another origin: its navigations, title and scripts are out of reach.
-        latest.current.onLoadStop(undefined);
+        // Another origin, or the browser's own error page: its navigations, title and scripts are
+        // out of reach; whether the address answered tells the two apart.
+        const target = expected.current;
+        void addressAnswers(target ?? '').then((answers) => {
+          if (expected.current !== target) return;
+          if (answers) latest.current.onLoadStop(undefined);
+          else latest.current.onLoadError(target);
+        });
         return;
       }
       if (href === 'about:blank') return;
+      const status = documentStatus(w);
+      if (status !== undefined && status >= 400) {
+        latest.current.onLoadError(href);
+        return;
+      }
       w[FULL_SCREEN_HANDLER] = (...args: unknown[]) => latest.current.onHandler(FULL_SCREEN_HANDLER, args);
       const navigation = w.navigation;
       navigation?.addEventListener('navigate', onNavigate);

@@ -14,7 +14,9 @@ class FakeBrowser implements BrowserHandle {
   scripts: string[] = [];
   loaded: string[] = [];
   wentBack = 0;
+  reloads = 0;
   loadUrl = (url: string) => void this.loaded.push(url);
+  reload = () => void (this.reloads += 1);
   canGoBack = () => this.history > 0;
   goBack = () => {
     this.wentBack += 1;
@@ -195,5 +197,46 @@ describe('the page lifecycle', () => {
   test('the first address is checked: decorated before it loads', () => {
     const m = model();
     expect(m.initialAddress()).toBe('http://localhost:8080/news/1?webview=1&app=1&android=1');
+  });
+});
+
+describe('load state', () => {
+  test('a load shows progress until it ends; a failure shows the error screen until "重试" loads the address again', () => {
+    const browser = new FakeBrowser();
+    const m = model(browser);
+    m.onLoadStarted('http://localhost:8080/news/2');
+    expect(m.loadProgress).toBeGreaterThan(0);
+    m.onLoadProgress(0.6);
+    expect(m.loadProgress).toBe(0.6);
+    m.onLoadFinished('http://localhost:8080/news/2');
+    expect([m.loadProgress, m.loadError]).toEqual([undefined, undefined]);
+
+    m.onLoadStarted('http://localhost:8080/news/3');
+    m.onLoadFailed('http://localhost:8080/news/3');
+    // The browser reports the end of the failed load after the failure: the error stays.
+    m.onLoadFinished('http://localhost:8080/news/3');
+    m.onLoadProgress(1);
+    expect([m.loadProgress, m.loadError]).toEqual([undefined, 'failed']);
+
+    m.retry();
+    expect(browser.loaded).toEqual(['http://localhost:8080/news/3']);
+    expect(m.loadError).toBeUndefined();
+    expect(m.loadProgress).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a relative address', '/live/12?webview=1&app=1', 'refused'],
+    ['a scheme the page does not load', 'file:///etc/hosts', 'refused'],
+    ['a portal address', 'http://localhost:8080/live/12?webview=1&app=1&android=1', undefined],
+    ['an address that needs decoration', 'http://localhost:8080/live/12', undefined],
+    ['a close command', 'http://localhost:8080/x?webviewclose=1', undefined],
+  ])('the first address, %s: error screen %s', (_what, url, error) => {
+    const m = new WebViewPageModel({ url, title: '加载中' }, () => (left += 1));
+    m.init();
+    m.initialAddress();
+    expect(m.loadError).toBe(error);
+    // Nothing to retry for a refused address.
+    m.retry();
+    expect(m.loadError).toBe(error);
   });
 });

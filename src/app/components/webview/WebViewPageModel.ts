@@ -14,6 +14,9 @@ import { MineController } from '../../modules/main/mine/MineController';
 import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
 import { handleNavigate, type NavigationEffect } from './handleNavigate';
 
+/** Effects that leave the page as it is: a cancelled first address with only these was refused. */
+const QUIET_EFFECTS: ReadonlySet<NavigationEffect['kind']> = new Set(['log', 'readTitle', 'toast', 'configNav']);
+
 /** Query keys the app adds to addresses; a shared address leaves them out. */
 const PRIVATE_KEYS = ['webview', 'app', 'kelmoratoken', 'debug', 'test', 'android', 'ios'];
 
@@ -41,14 +44,31 @@ function evaluatedText(value: unknown): string {
 }
 
 /**
+ * Why the page shows its error screen instead of the document: the document could not be loaded
+ * (no connection, a dropped answer, an HTTP error), or the first address is one the page refuses
+ * to load, so there is nothing to retry.
+ */
+export type WebViewLoadError = 'failed' | 'refused';
+
+/** Share of the progress bar shown as soon as a load starts, before the browser reports any. */
+export const LOAD_START_PROGRESS = 0.1;
+
+/**
  * The state and behaviour of one in-app web view page: the interception's effects, the bar
- * (title, "hidenav"), full screen, back, close, system back and share. The view draws it.
+ * (title, "hidenav"), full screen, the document's load state (progress, error), back, close,
+ * system back, reload and share. The view draws it.
  */
 export class WebViewPageModel {
   title = '';
   isFullScreen = false;
   hideAppBar = false;
   isDisposed = false;
+  /** How far the document's load has come (0 to 1); undefined while no load runs. */
+  loadProgress: number | undefined = undefined;
+  /** Set while the page shows its error screen. */
+  loadError: WebViewLoadError | undefined = undefined;
+  /** The address whose load failed last: "重试" loads it again. */
+  private failedUrl?: string;
   browser?: BrowserHandle;
 
   constructor(
@@ -60,7 +80,15 @@ export class WebViewPageModel {
       title: observable,
       isFullScreen: observable,
       hideAppBar: observable,
+      loadProgress: observable,
+      loadError: observable,
       init: action,
+      initialAddress: action,
+      onLoadStarted: action,
+      onLoadProgress: action,
+      onLoadFinished: action,
+      onLoadFailed: action,
+      retry: action,
       setTitle: action,
       configNav: action,
       enterFullScreen: action,
@@ -86,14 +114,55 @@ export class WebViewPageModel {
   initialAddress(): string | undefined {
     const decision = handleNavigate(this.inputs.url, this.navigationContext(true));
     let first: string | undefined = decision.allow ? this.inputs.url : undefined;
-    this.run(
-      decision.effects.filter((effect) => {
-        if (effect.kind !== 'load') return true;
-        first = effect.url;
-        return false;
-      }),
-    );
+    const effects = decision.effects.filter((effect) => {
+      if (effect.kind !== 'load') return true;
+      first = effect.url;
+      return false;
+    });
+    // Cancelled with nothing done instead (no command ran): an address the page does not load.
+    if (first === undefined && effects.every((effect) => QUIET_EFFECTS.has(effect.kind))) this.loadError = 'refused';
+    this.run(effects);
     return first;
+  }
+
+  /** A document starts loading: the progress bar shows; an error screen gives way to it. */
+  onLoadStarted(url: string | undefined): void {
+    if (this.isDisposed) return;
+    if (this.loadError === 'failed') this.loadError = undefined;
+    this.loadProgress = Math.max(this.loadProgress ?? 0, LOAD_START_PROGRESS);
+    this.configNav(url);
+  }
+
+  /** The browser's report of how far the document has loaded. */
+  onLoadProgress(progress: number): void {
+    if (this.isDisposed || this.loadError !== undefined) return;
+    if (progress >= 1) this.loadProgress = undefined;
+    else this.loadProgress = Math.max(this.loadProgress ?? 0, progress, LOAD_START_PROGRESS);
+  }
+
+  /** The document has loaded (or the load has stopped): the bar goes; a failure stays shown. */
+  onLoadFinished(url: string | undefined): void {
+    if (this.isDisposed) return;
+    this.loadProgress = undefined;
+    this.configNav(url);
+  }
+
+  /** The document could not be loaded: the error screen with "重试" replaces the browser's own error page. */
+  onLoadFailed(url: string | undefined): void {
+    if (this.isDisposed) return;
+    logger.debug(`WebView 加载失败${url ?? ''}`);
+    this.failedUrl = url;
+    this.loadProgress = undefined;
+    this.loadError = 'failed';
+  }
+
+  /** "重试": loads the address that failed again (the first address when none is known). */
+  retry(): void {
+    if (this.loadError !== 'failed' || !this.browser) return;
+    const url = this.failedUrl ?? this.inputs.url;
+    this.loadError = undefined;
+    this.loadProgress = LOAD_START_PROGRESS;
+    this.browser.loadUrl(url);
   }
 
   onBrowserCreated(handle: BrowserHandle): void {

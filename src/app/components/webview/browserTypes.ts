@@ -1,7 +1,9 @@
 /** The embedded browser as the web-view page drives it; one implementation per platform. */
 export interface BrowserHandle {
-  /** Loads an address in the browser. */
+  /** Loads an address in the browser; every call loads, also the address the browser was last given. */
   loadUrl(url: string): void;
+  /** Loads the page shown now again. */
+  reload(): void;
   canGoBack(): boolean;
   goBack(): void;
   /** The address shown now, when known. */
@@ -20,6 +22,19 @@ export const BROWSER_SETTINGS = {
   mediaPlaybackRequiresUserAction: false,
   mixedContentMode: 'always',
   allowsInlineMediaPlayback: true,
+} as const;
+
+/**
+ * What the native browser gets per platform for pulling a page to refresh and for file fields.
+ * iOS: the browser's own refresh control (it reloads the page shown); a file field opens the
+ * system's photo and file picker, and a page's camera request asks the user each time. Android:
+ * react-native-webview has no pull to refresh there; a file field opens the system chooser
+ * through the browser's file-chooser support, which hands the page content addresses, so the
+ * page never needs the device's files by file address.
+ */
+export const NATIVE_PLATFORM_SETTINGS = {
+  ios: { pullToRefreshEnabled: true, mediaCapturePermissionGrantType: 'prompt' },
+  android: { allowFileAccess: false, allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false },
 } as const;
 
 /** The named handler the page's full-screen listeners call. */
@@ -44,6 +59,10 @@ export interface EmbeddedBrowserProps {
   onShouldNavigate(url: string): boolean;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
+  /** How far the document has loaded, 0 to 1, when the browser knows (then also `onProgress`). */
+  onLoadProgress(progress: number): void;
+  /** The document could not be loaded: no connection, a dropped answer, or an HTTP error status. */
+  onLoadError(url: string | undefined): void;
   onProgress(): void;
   /** A call of a named handler from the page, with its arguments. */
   onHandler(name: string, args: unknown[]): void;

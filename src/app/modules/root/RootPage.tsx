@@ -11,6 +11,7 @@ import { useBackGuard, useRouteArgs } from '../../../core/router/RouteContext';
 import { router } from '../../../core/router/router';
 import type { ImgLoadState, ImgLoadStatus } from '../../../utils/imgStateHandler';
 import { RED } from '../../components/colors';
+import { NETWORK_ERROR_TEXT } from '../../components/networkErrorText';
 import { NetworkImg } from '../../components/NetworkImg';
 import { MainController } from '../main/MainController';
 import { MainPage } from '../main/MainPage';
@@ -20,7 +21,7 @@ import { LaunchImage } from './LaunchImage';
 import { RootController, type AdImgState } from './RootController';
 
 export const PREPARING_TEXT = '准备数据中...';
-export const NETWORK_ERROR_TEXT = '网络错误，请点击重试再次连接';
+export { NETWORK_ERROR_TEXT };
 
 const AD_STATE: Record<ImgLoadStatus, AdImgState> = { loading: 'loading', loaded: 'completed', failed: 'failed' };
 
