@@ -104,6 +104,25 @@ describe('accessibility of every screen in Chromium (axe-core: no serious or cri
     expect(report.findings).toEqual({});
   });
 
+  it('a web-view page loading, and its error screen', async () => {
+    const report = new AxeReport();
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', latencyMs: 1500, times: 1 });
+    await commands.locator('#cmd-second-nav').tap();
+    await app.page.getByTestId('webview.progress').waitFor({ state: 'visible' });
+    await report.check(app.page, 'web view page loading');
+    await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', status: 500 });
+    await app.page.evaluate(() => history.back());
+    const again = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await again.locator('#cmd-second-nav').tap();
+    await app.page.getByTestId('webview.error').waitFor({ state: 'visible' });
+    await report.check(app.page, 'web view error screen');
+    expect(report.findings).toEqual({});
+  });
+
   it('the meeting page, with the meetings joined before offered', async () => {
     const report = new AxeReport();
     app = await openApp();

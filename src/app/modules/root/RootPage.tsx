@@ -57,7 +57,7 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
   return (
     <Pressable style={styles.fill} onPress={() => ctl.goToADPage()} testID="root.ad">
       <LaunchImage />
-      {imageurl ? <NetworkImg url={imageurl} fit="fill" style={styles.cover} loadStateChanged={reportState} testID="root.ad_image" /> : null}
+      {imageurl ? <NetworkImg url={imageurl} fit="fill" style={styles.cover} loadStateChanged={reportState} accessibilityLabel="启动广告" testID="root.ad_image" /> : null}
       {ctl.adImgState === 'completed' ? (
         <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ctl.skip()} testID="root.skip">
           <Text style={styles.skipText}>{`跳过(${ctl.countdown}s)`}</Text>
