@@ -91,10 +91,10 @@ it('hands every state change to a custom handler and shows its view', () => {
 });
 
 it.each([
-  ['a picture with meaning is an image with its label', '张医生', { accessible: true, accessibilityLabel: '张医生', accessibilityRole: 'image' }],
-  ['a picture without a label is decoration, hidden from screen readers', undefined, { accessible: false, accessibilityLabel: '', accessibilityRole: undefined }],
+  ['a picture with meaning is read with its label', '张医生', { accessible: true, accessibilityLabel: '张医生' }],
+  ['a picture without a label is decoration, hidden from screen readers', undefined, { accessible: false, accessibilityLabel: '' }],
 ])('%s', (_name, label, expected) => {
   render(<NetworkImg url="http://localhost:8080/img/a.png" accessibilityLabel={label} />);
   const image = screen.getByTestId('networkimg.image');
-  expect({ accessible: image.props.accessible, accessibilityLabel: image.props.accessibilityLabel, accessibilityRole: image.props.accessibilityRole }).toEqual(expected);
+  expect({ accessible: image.props.accessible, accessibilityLabel: image.props.accessibilityLabel }).toEqual(expected);
 });

@@ -72,7 +72,6 @@ export function NetworkImg({ url, width, height, fit = 'cover', loadStateChanged
           contentFit={fit}
           accessible={accessibilityLabel !== undefined}
           accessibilityLabel={accessibilityLabel ?? ''}
-          accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
           style={StyleSheet.absoluteFill}
           testID={`${testID}.image`}
           onLoadStart={() => setStatus(current.count, 'loading')}

@@ -25,7 +25,7 @@ const ID = 'card.banners';
 /** One page: the nested item's banner, as wide as the band, scaled down to fit; a tap opens that item. */
 function BannerPage({ page, width, height, onPress, testID }: { page: ItemInfo; width: number; height: number; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={page.title ?? '轮播图'} onPress={onPress} style={{ width, height }} testID={testID}>
+    <Pressable onPress={onPress} style={{ width, height }} testID={testID}>
       {page.banner ? <NetworkImg url={page.banner} width={width} height={height} fit="contain" testID={`${testID}.image`} /> : null}
     </Pressable>
   );
