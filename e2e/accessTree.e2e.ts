@@ -49,6 +49,17 @@ describe('what a screen-reader or keyboard user reaches in Chromium', () => {
     await expect(selected('home.tabbar.tab.1')).resolves.toBe('true');
     await expect(selected('home.tabbar.tab.0')).resolves.toBe('false');
 
+    // The carousel is a slider: focused, it holds still; Left turns back a page.
+    const carousel = app.page.getByTestId('feed.zuixin').getByTestId('card.banners').first();
+    const shown = async () => Number(await carousel.getAttribute('aria-valuenow'));
+    const pages = Number(await carousel.getAttribute('aria-valuemax'));
+    expect(pages).toBeGreaterThan(1);
+    await carousel.focus();
+    const before = await shown();
+    await app.page.keyboard.press('ArrowLeft');
+    await until('the carousel turned back a page', async () => (await shown()) === (before === 1 ? pages : before - 1));
+    await expect(carousel.getAttribute('aria-valuetext')).resolves.toMatch(new RegExp(`^第\\d+张，共${pages}张：.+`));
+
     await app.page.getByTestId('home.tabbar.more').click();
     const edit = app.page.getByTestId('home.editor.edit');
     await expect(edit.getAttribute('aria-pressed')).resolves.toBe('false');

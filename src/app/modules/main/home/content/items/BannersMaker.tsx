@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -135,16 +135,18 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
 
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
+  // The keyboard's focus on the carousel holds the advance too, so its reader is not moved on.
+  const [focused, setFocused] = useState(false);
   const [motion] = useState(() => new CarouselMotion(setIndex, setHeld));
 
   // Before the first paint, so the strip never shows the copy at its start.
   useLayoutEffect(() => motion.layout(width, count), [motion, width, count]);
 
   useEffect(() => {
-    if (!moving || held) return undefined;
+    if (!moving || held || focused) return undefined;
     const timer = setInterval(() => motion.slide(1), ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [motion, moving, held]);
+  }, [motion, moving, held, focused]);
 
   // A slide still running when the card goes is stopped.
   useEffect(() => () => motion.stop(), [motion]);
@@ -184,6 +186,14 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
 
   // The strip: the last page's copy, every page, the first page's copy.
   const strip = [pages[count - 1], ...pages, pages[0]];
+  // On the web the slider answers the keys a slider has: arrows turn the page, Enter opens it.
+  const onKeyDown = (event: { nativeEvent: { key: string } }) => {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowRight' || key === 'ArrowDown') motion.slide(1);
+    if (key === 'ArrowLeft' || key === 'ArrowUp') motion.slide(-1);
+    if (key === 'Enter') appPages().tapItem(pages[index]);
+  };
+  const webKeys = (Platform.OS === 'web' ? { onKeyDown, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } : {}) as object;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') motion.slide(1);
     if (event.nativeEvent.actionName === 'decrement') motion.slide(-1);
@@ -205,6 +215,7 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onAccessibilityTap={() => appPages().tapItem(pages[index])}
+        {...webKeys}
         testID={ID}
       >
         <Animated.View style={{ flexDirection: 'row', width: width * strip.length, height, transform: [{ translateX: motion.offset }] }} testID={`${ID}.strip`}>
