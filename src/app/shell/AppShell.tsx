@@ -13,6 +13,7 @@ import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
 import { SimulatedMeetingView } from '../../platform/meeting';
 import { PushBanner, pushClient } from '../../platform/push';
 import { SuggestionOverlayHost } from '../components/search';
+import { BehindLayers } from './BehindLayers';
 import { ClosingScreen } from './ClosingScreen';
 
 /** The theme's primary colour. */
@@ -49,9 +50,9 @@ export function AppShell() {
         <SafeAreaProvider>
           <ScreenSizeAdapter width={size.width} height={size.height} />
           <ScreenColumn size={size}>
-            <View style={styles.fill}>
+            <BehindLayers>
               <AppNavigator primaryColor={PRIMARY_COLOR} />
-            </View>
+            </BehindLayers>
             <SuggestionOverlayHost />
             <OverlayHost />
             <SimulatedMeetingView />
