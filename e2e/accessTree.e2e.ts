@@ -25,7 +25,7 @@ describe('what a screen-reader or keyboard user reaches in Chromium', () => {
     await card(app, 'zuixin', 0).waitFor({ state: 'visible' });
     const problems: Record<string, unknown[]> = {};
     for (const [index, label] of TABS.entries()) {
-      await app.page.getByTestId(`main.tab.${index}`).click();
+      await app.page.getByTestId(`main.tab.${index}`).tap();
       await app.page.getByTestId(`main.tab.${index}.selected`).waitFor({ state: 'visible' });
       if (index === 4) await app.page.getByTestId('mine.card.1').waitFor();
       const controls = await probeControls(app.page);
@@ -60,10 +60,10 @@ describe('what a screen-reader or keyboard user reaches in Chromium', () => {
     await until('the carousel turned back a page', async () => (await shown()) === (before === 1 ? pages : before - 1));
     await expect(carousel.getAttribute('aria-valuetext')).resolves.toMatch(new RegExp(`^第\\d+张，共${pages}张：.+`));
 
-    await app.page.getByTestId('home.tabbar.more').click();
+    await app.page.getByTestId('home.tabbar.more').tap();
     const edit = app.page.getByTestId('home.editor.edit');
     await expect(edit.getAttribute('aria-pressed')).resolves.toBe('false');
-    await edit.click();
+    await edit.tap();
     await expect(edit.getAttribute('aria-pressed')).resolves.toBe('true');
     await expect(edit.textContent()).resolves.toBe('完成');
     const remove = app.page.locator('[data-testid^="home.editor.remove."]').first();

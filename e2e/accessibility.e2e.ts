@@ -25,7 +25,7 @@ class AxeReport {
 }
 
 async function openTab(app: AppSession, tab: number): Promise<void> {
-  await app.page.getByTestId(`main.tab.${tab}`).click();
+  await app.page.getByTestId(`main.tab.${tab}`).tap();
   await app.page.getByTestId(`main.tab.${tab}.selected`).waitFor({ state: 'visible' });
 }
 
@@ -60,13 +60,13 @@ describe('accessibility of every screen in Chromium (axe-core: no serious or cri
     }
 
     await openTab(app, 0);
-    await app.page.getByTestId('home.tabbar.more').click();
+    await app.page.getByTestId('home.tabbar.more').tap();
     await app.page.getByTestId('home.editor').waitFor({ state: 'visible' });
     await report.check(app.page, 'channel editor');
-    await app.page.getByTestId('home.editor.edit').click();
+    await app.page.getByTestId('home.editor.edit').tap();
     await app.page.getByTestId('home.editor').getByText('拽动可排序').waitFor({ state: 'visible' });
     await report.check(app.page, 'channel editor in edit mode');
-    await app.page.getByTestId('home.editor.close').click();
+    await app.page.getByTestId('home.editor.close').tap();
     await app.page.getByTestId('home.editor').waitFor({ state: 'detached' });
 
     const input = app.page.getByTestId('search_bar.input');
@@ -76,18 +76,18 @@ describe('accessibility of every screen in Chromium (axe-core: no serious or cri
     await webFrame(app, (url) => url.pathname === '/search');
     await app.page.getByTestId('webview.page').waitFor({ state: 'visible' });
     await report.check(app.page, 'web view page');
-    await app.page.getByTestId('webview.share').click();
+    await app.page.getByTestId('webview.share').tap();
     await app.page.getByTestId('share.sheet').waitFor({ state: 'visible' });
     await report.check(app.page, 'share sheet');
     await screenshot(app.page, 'a11y-share-sheet');
     await app.page.keyboard.press('Escape');
-    await app.page.getByTestId('webview.close').click();
+    await app.page.getByTestId('webview.close').tap();
     await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
 
     await app.page.goBack();
     await app.page.getByTestId('exitDialog').waitFor({ state: 'visible' });
     await report.check(app.page, 'exit dialog');
-    await app.page.getByText('不要').click();
+    await app.page.getByText('不要').tap();
     await app.page.getByTestId('exitDialog').waitFor({ state: 'detached' });
 
     // The next launch: the advertisement, then an update notice over it.
@@ -128,22 +128,22 @@ describe('accessibility of every screen in Chromium (axe-core: no serious or cri
     app = await openApp();
     await agreeToPrivacy(app);
     await reachMainPage(app);
-    await app.page.getByTestId('main.meeting').click();
+    await app.page.getByTestId('main.meeting').tap();
     await app.page.getByTestId('meeting.page').waitFor({ state: 'visible' });
     await report.check(app.page, 'meeting page');
     const { meetings } = await portalJson<{ meetings: { number: string; title: string; hasPassword: boolean }[] }>('GET', '/_demo/meetings');
     const meeting = meetings.find((m) => !m.hasPassword && [...m.title].length > 9)!;
     await app.page.getByTestId('meeting.number.input').fill(meeting.number);
     await app.page.getByTestId('meeting.name').fill('李医生');
-    await app.page.getByTestId('meeting.join').click();
+    await app.page.getByTestId('meeting.join').tap();
     await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'visible' });
     await until('the meeting has begun', async () => (await app.page.getByTestId('meeting_sdk.title').textContent()) === meeting.title);
-    await app.page.getByTestId('meeting_sdk.leave').click();
+    await app.page.getByTestId('meeting_sdk.leave').tap();
     await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'detached' });
-    await app.page.getByTestId('meeting.number.input').click();
+    await app.page.getByTestId('meeting.number.input').tap();
     await app.page.getByTestId(`meeting.history.${meeting.number}`).waitFor({ state: 'visible' });
     await report.check(app.page, 'meeting page with suggestions');
-    await app.page.getByTestId('meeting.back').click();
+    await app.page.getByTestId('meeting.back').tap();
     await app.page.getByTestId('meeting.page').waitFor({ state: 'detached' });
 
     expect(report.findings).toEqual({});
@@ -155,36 +155,36 @@ describe('accessibility of every screen in Chromium (axe-core: no serious or cri
     await agreeToPrivacy(app);
     await reachMainPage(app);
     await openTab(app, 4);
-    await app.page.getByTestId('mine.account').click();
+    await app.page.getByTestId('mine.account').tap();
     const login = await webFrame(app, (url) => url.pathname === '/login');
     await login.locator('#username').fill('13800010086');
     await login.locator('#password').fill('kelmora2025');
-    await login.locator('#login-submit').click();
+    await login.locator('#login-submit').tap();
     await reachMainPage(app);
     await openTab(app, 4);
     await app.page.getByTestId('mine.name').getByText('张医生').waitFor();
     await app.page.getByTestId('mine.card.1').waitFor();
     await report.check(app.page, 'mine page logged in');
 
-    await app.page.getByTestId('mine.edit').click();
+    await app.page.getByTestId('mine.edit').tap();
     await app.page.getByTestId('edit.page').waitFor({ state: 'visible' });
     await report.check(app.page, 'profile edit');
-    await app.page.getByTestId('edit.avatar').click();
+    await app.page.getByTestId('edit.avatar').tap();
     await app.page.getByTestId('edit.source.gallery').waitFor({ state: 'visible' });
     await report.check(app.page, 'image source sheet');
-    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), app.page.getByTestId('edit.source.gallery').click()]);
+    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), app.page.getByTestId('edit.source.gallery').tap()]);
     await chooser.setFiles(path.join(__dirname, '..', 'test', 'fixtures', 'quarters.jpg'));
     await app.page.getByTestId('cropper.image').waitFor({ state: 'visible' });
     await report.check(app.page, 'cropper');
-    await app.page.getByTestId('appbar.back').last().click();
+    await app.page.getByTestId('appbar.back').last().tap();
     await app.page.getByTestId('cropper.page').waitFor({ state: 'detached' });
-    await app.page.getByTestId('appbar.back').last().click();
+    await app.page.getByTestId('appbar.back').last().tap();
     await app.page.getByTestId('edit.page').waitFor({ state: 'detached' });
 
-    await app.page.getByTestId('mine.card.1').getByTestId('card.card.btn.0').click();
+    await app.page.getByTestId('mine.card.1').getByTestId('card.card.btn.0').tap();
     await app.page.getByTestId('more.page').waitFor({ state: 'visible' });
     await report.check(app.page, 'more settings');
-    await app.page.getByTestId('more.logout').click();
+    await app.page.getByTestId('more.logout').tap();
     await app.page.getByTestId('more.logout_dialog').waitFor();
     await report.check(app.page, 'logout dialog');
 

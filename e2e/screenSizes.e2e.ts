@@ -75,13 +75,13 @@ describe('the app at other text and window sizes in Chromium', () => {
       if (cut.length > 0 || unreachable.length > 0) problems[screen] = { cut, unreachable };
     };
     for (const tab of [0, 1, 2, 3, 4]) {
-      await app.page.getByTestId(`main.tab.${tab}`).click();
+      await app.page.getByTestId(`main.tab.${tab}`).tap();
       await app.page.getByTestId(`main.tab.${tab}.selected`).waitFor({ state: 'visible' });
       if (tab === 4) await app.page.getByTestId('mine.card.1').waitFor();
       await check(`tab-${tab}`);
     }
-    await app.page.getByTestId('main.tab.0').click();
-    await app.page.getByTestId('main.meeting').click();
+    await app.page.getByTestId('main.tab.0').tap();
+    await app.page.getByTestId('main.meeting').tap();
     await app.page.getByTestId('meeting.page').waitFor({ state: 'visible' });
     await check('meeting');
     expect(problems).toEqual({});
@@ -107,7 +107,7 @@ describe('the app at other text and window sizes in Chromium', () => {
     await screenshot(app.page, 'desktop-main');
 
     // The meeting form is above the fold, as on a phone.
-    await app.page.getByTestId('main.meeting').click();
+    await app.page.getByTestId('main.meeting').tap();
     await app.page.getByTestId('meeting.page').waitFor({ state: 'visible' });
     const join = await app.page.getByTestId('meeting.join').boundingBox();
     expect(join!.y + join!.height).toBeLessThan(800);
@@ -115,7 +115,7 @@ describe('the app at other text and window sizes in Chromium', () => {
     await screenshot(app.page, 'desktop-meeting');
 
     // Dialogs stay in the column too.
-    await app.page.getByTestId('meeting.back').click();
+    await app.page.getByTestId('meeting.back').tap();
     await app.page.getByTestId('meeting.page').waitFor({ state: 'detached' });
     await app.page.goBack();
     const dialog = app.page.getByTestId('exitDialog');
