@@ -1,7 +1,10 @@
 import { startApp } from './src/startApp';
 
-// The web build doubles as the harness of the in-browser cache benchmark (npm run bench).
-if (typeof location !== 'undefined' && location.search.includes('bench=http-cache')) {
+// The demo web build doubles as the harness of the in-browser benchmarks (npm run bench). The
+// flavour is inlined at build time, so a release bundle holds none of them.
+if (process.env.EXPO_PUBLIC_FLAVOUR === 'release') {
+  startApp();
+} else if (typeof location !== 'undefined' && location.search.includes('bench=http-cache')) {
   void import('./bench/web/httpCacheBenchPage').then((page) => page.runWebHttpCacheBench());
 } else if (typeof location !== 'undefined' && location.search.includes('bench=empty-http-cache')) {
   // The start-up benchmark empties the stored HTTP responses before it measures a start without them.

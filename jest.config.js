@@ -1,7 +1,7 @@
 /** Unit and component tests (Jest + React Native Testing Library). Journeys in e2e/ run in Chromium instead. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/portal-dev', '<rootDir>/scripts', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/portal-dev', '<rootDir>/scripts', '<rootDir>/test', '<rootDir>/plugins'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testEnvironment: '<rootDir>/test/setup/environment.js',
   setupFiles: [
@@ -14,7 +14,7 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/test/shims/expo-secure-store.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|mobx|mobx-react-lite|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|jpush-react-native|jcore-react-native|@zoom/meetingsdk-react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|mobx|mobx-react-lite|react-native-svg))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };

@@ -8,10 +8,13 @@ import { registerSessionRoutes, SessionStore } from './demo/sessions';
 import { registerErrorHandling } from './errors';
 import { registerPages } from './pages/routes';
 import { registerImageRoutes } from './images/routes';
+import { readAppIdentity, type AppIdentity } from '../src/config/appIdentity';
 import { registerAccountRoutes } from './routes/account';
+import { registerAppLinkRoutes } from './routes/appLinks';
 import { registerAppRoutes } from './routes/app';
 import { registerDownloadRoutes } from './routes/download';
 import { registerFeedRoutes } from './routes/feeds';
+import { registerMeetingSignatureRoutes } from './routes/meetingSignature';
 import { registerMeetingRoutes } from './routes/meetings';
 import type { PortalState } from './routes/siteApi';
 import { registerSiteRoutes } from './routes/sites';
@@ -23,6 +26,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Interval of keep-alive comments on push streams (default 15 s). */
   pushKeepAliveMs?: number;
+  /** The app the link-verification files name; by default from the APP_* settings, with demo values. */
+  appIdentity?: AppIdentity;
 }
 
 export const DEFAULT_DIST_DIR = resolve(__dirname, '..', 'dist');
@@ -54,8 +59,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSessionRoutes(app, state.sessions);
   registerNoticeRoutes(app, state.notices);
 
+  registerAppLinkRoutes(app, options.appIdentity ?? readAppIdentity(process.env, true));
   registerImageRoutes(app);
   registerMeetingRoutes(app);
+  registerMeetingSignatureRoutes(app, state.sessions);
   registerDownloadRoutes(app);
   registerSiteRoutes(app);
   registerAppRoutes(app, state);

@@ -1,9 +1,10 @@
-// Fails the build when a deployment setting has the wrong form; names the setting, never its value.
-import { readSettings, validateSettings } from '../src/config/settings';
+// Fails the build when a deployment setting is missing or has the wrong form; names the setting, never its value.
+import { demoDefaults } from '../src/config/demoSettings';
+import { checkSettings, flavourOf } from '../src/config/settings';
 
-const problems = validateSettings(readSettings(process.env));
+const problems = checkSettings(process.env, demoDefaults);
 if (problems.length > 0) {
   for (const problem of problems) console.error(`Setting ${problem}`);
   process.exit(1);
 }
-console.log('Deployment settings: all keys and ids have their required form.');
+console.log(`Deployment settings (${flavourOf(process.env)} flavour): all keys and ids have their required form.`);

@@ -15,6 +15,7 @@ import { AuthSrv } from './services/AuthSrv';
 import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
+import { usageStats } from './platform/stats';
 import { PUSH_REGISTER_DELAY_MS, _initSdks, crashReporterOptions, main, startup } from './main';
 
 // Jest maps expo-sqlite to the shim over better-sqlite3, which can be told to fail.
@@ -128,6 +129,19 @@ describe('SDK start', () => {
     } finally {
       restore();
     }
+  });
+
+  it('prepares the usage statistics with both keys and channel "default" without starting them', () => {
+    captureLog();
+    const preInit = jest.spyOn(usageStats, 'preInit');
+    const init = jest.spyOn(usageStats, 'init');
+    _initSdks();
+    expect(preInit).toHaveBeenCalledWith({
+      androidAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      iosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      channel: 'default',
+    });
+    expect(init).not.toHaveBeenCalled();
   });
 
   it('prints the registration id and clears the badges once, 20 seconds after start', async () => {

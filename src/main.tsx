@@ -6,6 +6,7 @@ import { Dimensions, View } from 'react-native';
 
 import { LaunchImage } from './app/modules/root/LaunchImage';
 import { installAppPages } from './app/routes/appPageLinks';
+import { STATS_CHANNEL } from './app/modules/main/MainController';
 import { AppPages } from './app/routes/AppPages';
 import { AppShell } from './app/shell/AppShell';
 import { settings } from './config/settings';
@@ -24,6 +25,8 @@ import { installGlobalErrorHandlers } from './platform/crash/globalHandlers';
 import { os } from './platform/os';
 import { pushClient } from './platform/push';
 import type { PushMessage } from './platform/push/types';
+import { setMeetingSessionToken } from './platform/meeting/zoomSigner';
+import { usageStats } from './platform/stats';
 import { registerWeChat } from './platform/wechat';
 import { ApiSrv } from './services/ApiSrv';
 import { AuthSrv } from './services/AuthSrv';
@@ -61,6 +64,10 @@ function attempt(label: string, step: () => void): void {
 
 /** Starts the outside SDKs without waiting for any of them. */
 export function _initSdks(): void {
+  // Prepared only: nothing is collected before the user accepts the privacy terms.
+  attempt('umeng preInit', () =>
+    usageStats.preInit({ androidAppKey: settings.umengAndroidAppKey, iosAppKey: settings.umengIosAppKey, channel: STATS_CHANNEL }),
+  );
   attempt('WeChat registration', () => {
     registerWeChat({
       appId: settings.wechatAppId,
@@ -159,6 +166,7 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   register(Root);
   logger.init(logSink);
   installAppPages();
+  setMeetingSessionToken(() => AuthSrv.to.token);
   _initSdks();
   try {
     await _initServices();

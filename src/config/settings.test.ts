@@ -1,14 +1,22 @@
-import { SETTING_VARIABLES, readSettings, validateSettings } from './settings';
+import { demoDefaults } from './demoSettings';
+import { SETTING_VARIABLES, checkSettings, readSettings, validateSettings, type Settings } from './settings';
 
 const SECRET = 'Sup3rSecretValue-that-must-not-leak!'; // 36 characters
 
 describe('deployment settings', () => {
   it('defaults to the demo portal with every key of its stated form', () => {
-    const settings = readSettings({});
+    const settings = readSettings({}, demoDefaults);
     expect(settings.portalOrigin).toBe('http://localhost:8080');
     expect(settings.portalDomains).toEqual(['localhost', '127.0.0.1']);
     expect(settings.uploadHost).toBe('http://localhost:8080/_upload');
     expect(settings.wechatUniversalLink).toBe('http://localhost:8080/app/');
+    expect(settings.meetingSignatureUrl).toBe('');
+    expect(validateSettings(settings)).toEqual([]);
+  });
+
+  it('takes an https address as the meeting signature address', () => {
+    const settings = readSettings({ EXPO_PUBLIC_MEETING_SIGNATURE_URL: 'https://www.example.cn/meetingsignature' }, demoDefaults);
+    expect(settings.meetingSignatureUrl).toBe('https://www.example.cn/meetingsignature');
     expect(validateSettings(settings)).toEqual([]);
   });
 
@@ -17,7 +25,7 @@ describe('deployment settings', () => {
       EXPO_PUBLIC_PORTAL_ORIGIN: 'https://www.example.cn/',
       EXPO_PUBLIC_PORTAL_DOMAINS: 'example.cn, example.com.cn',
       EXPO_PUBLIC_ZOOM_APP_SECRET: SECRET,
-    });
+    }, demoDefaults);
     expect(settings.portalOrigin).toBe('https://www.example.cn');
     expect(settings.portalDomains).toEqual(['example.cn', 'example.com.cn']);
     expect(settings.wechatUniversalLink).toBe('https://www.example.cn/app/');
@@ -39,10 +47,77 @@ describe('deployment settings', () => {
     ['portalOrigin', 'localhost:8080/path'],
     ['portalDomains', 'bad domain'],
     ['uploadHost', 'ftp://files'],
+    ['meetingSignatureUrl', 'portal/meetingsignature'],
   ] as const)('names %s when its form is wrong, without printing the value', (key, value) => {
-    const problems = validateSettings(readSettings({ [SETTING_VARIABLES[key]]: value }));
+    const problems = validateSettings(readSettings({ [SETTING_VARIABLES[key]]: value }, demoDefaults));
     expect(problems.length).toBeGreaterThan(0);
     expect(problems.some((problem) => problem.startsWith(`${key} (${SETTING_VARIABLES[key]})`))).toBe(true);
     for (const problem of problems) expect(problem).not.toContain(value.trim());
+  });
+
+  it('names a flavour other than demo or release', () => {
+    expect(checkSettings({ EXPO_PUBLIC_FLAVOUR: 'beta' }, demoDefaults)).toEqual([
+      'flavour (EXPO_PUBLIC_FLAVOUR) must be one of demo, release',
+    ]);
+    expect(checkSettings({ EXPO_PUBLIC_FLAVOUR: 'demo' }, demoDefaults)).toEqual([]);
+  });
+});
+
+/** A complete release environment of the right forms. */
+const RELEASE_ENV: Record<string, string> = {
+  EXPO_PUBLIC_FLAVOUR: 'release',
+  EXPO_PUBLIC_PORTAL_ORIGIN: 'https://www.example.cn',
+  EXPO_PUBLIC_PORTAL_DOMAINS: 'example.cn,example.com.cn',
+  EXPO_PUBLIC_UPLOAD_FILE_ORIGIN: 'https://files.example.cn',
+  EXPO_PUBLIC_UPLOAD_HOST: 'https://upload.example.cn',
+  EXPO_PUBLIC_ZOOM_APP_KEY: 'K'.repeat(36),
+  EXPO_PUBLIC_ZOOM_APP_SECRET: SECRET,
+  EXPO_PUBLIC_ZOOM_WEB_DOMAIN: 'meet.example.cn',
+  EXPO_PUBLIC_ZOOM_LINK_DOMAIN: 'meet.example.cn',
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wx1234567890abcdef',
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://www.example.cn/app/',
+  EXPO_PUBLIC_JPUSH_APP_KEY: '0123456789abcdef01234567',
+  EXPO_PUBLIC_BUGLY_ANDROID_APP_ID: 'B'.repeat(10),
+  EXPO_PUBLIC_BUGLY_IOS_APP_ID: 'C'.repeat(10),
+  EXPO_PUBLIC_UMENG_ANDROID_APP_KEY: 'abcdef0123456789abcdef01',
+  EXPO_PUBLIC_UMENG_IOS_APP_KEY: 'abcdef0123456789abcdef02',
+};
+
+describe('release settings', () => {
+  // An empty value is no demo value (the meeting signature address is empty by default).
+  const demoValues = Object.values(demoDefaults(undefined)).flat().filter((value) => value !== '');
+
+  it('takes nothing from the demo: a release given nothing names every required setting as missing, and nothing else', () => {
+    const problems = checkSettings({ EXPO_PUBLIC_FLAVOUR: 'release' }, demoDefaults);
+    const named = (Object.keys(SETTING_VARIABLES) as (keyof Settings)[]).filter((key) => key !== 'flavour' && key !== 'meetingSignatureUrl');
+    expect(problems).toEqual(named.map((key) => `${key} (${SETTING_VARIABLES[key]}) is not set; a release build is given every setting`));
+    const settings = readSettings({ EXPO_PUBLIC_FLAVOUR: 'release' }, null);
+    for (const value of Object.values(settings).flat()) expect(demoValues).not.toContain(value);
+  });
+
+  it('accepts a complete release and reads it unchanged', () => {
+    expect(checkSettings(RELEASE_ENV, demoDefaults)).toEqual([]);
+    const settings = readSettings(RELEASE_ENV, null);
+    expect(settings).toMatchObject({ flavour: 'release', portalDomains: ['example.cn', 'example.com.cn'], zoomAppSecret: SECRET });
+  });
+
+  it('may leave the meeting signature address unset, and checks it when given', () => {
+    const address = 'https://www.example.cn/meetingsignature';
+    expect(readSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, null).meetingSignatureUrl).toBe(address);
+    expect(checkSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, demoDefaults)).toEqual([]);
+    expect(checkSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: 'meetingsignature' }, demoDefaults)).toEqual([
+      'meetingSignatureUrl (EXPO_PUBLIC_MEETING_SIGNATURE_URL) must be empty or an http(s) address',
+    ]);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_UPLOAD_HOST', undefined, 'uploadHost (EXPO_PUBLIC_UPLOAD_HOST) is not set'],
+    ['EXPO_PUBLIC_ZOOM_APP_SECRET', '   ', 'zoomAppSecret (EXPO_PUBLIC_ZOOM_APP_SECRET) is not set'],
+    ['EXPO_PUBLIC_ZOOM_APP_SECRET', `${SECRET}!`, 'zoomAppSecret (EXPO_PUBLIC_ZOOM_APP_SECRET) must be 36 characters long'],
+  ])('names %s once when it is %p, never printing a value', (variable, value, message) => {
+    const problems = checkSettings({ ...RELEASE_ENV, [variable]: value }, demoDefaults);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+    for (const given of Object.values(RELEASE_ENV)) if (given.length > 8) expect(problems[0]).not.toContain(given);
   });
 });

@@ -1,8 +1,17 @@
 /**
- * Deployment settings, fixed per build from EXPO_PUBLIC_* variables, with the demo portal as the
- * default. `validateSettings` checks the form and length of every key and id; the build runs it.
+ * Deployment settings, fixed per build from EXPO_PUBLIC_* variables. A demo build falls back to the
+ * demo portal and demo keys; a release build must be given every setting and holds no demo value.
+ * `checkSettings` checks the form and length of every key and id; the build runs it.
  */
+
+/** `demo` runs against the demo portal with stand-ins for the SDKs; `release` is for users. */
+export type Flavour = 'demo' | 'release';
+
+export const FLAVOURS: readonly Flavour[] = ['demo', 'release'];
+
 export interface Settings {
+  /** Which implementation each platform layer uses; chosen at build time. */
+  flavour: Flavour;
   /** The portal's main web origin (scheme and host, no trailing "/"). */
   portalOrigin: string;
   /** A host equal to one of these or ending with "." and one is a portal host. */
@@ -15,6 +24,11 @@ export interface Settings {
   zoomAppSecret: string;
   zoomWebDomain: string;
   zoomLinkDomain: string;
+  /**
+   * Where the meeting SDK's signature is fetched with the session token; empty: the app signs it
+   * with `zoomAppKey` and `zoomAppSecret` itself.
+   */
+  meetingSignatureUrl: string;
   wechatAppId: string;
   wechatUniversalLink: string;
   jpushAppKey: string;
@@ -28,6 +42,7 @@ export type SettingsEnv = Record<string, string | undefined>;
 
 /** The variable each setting is read from. */
 export const SETTING_VARIABLES: Record<keyof Settings, string> = {
+  flavour: 'EXPO_PUBLIC_FLAVOUR',
   portalOrigin: 'EXPO_PUBLIC_PORTAL_ORIGIN',
   portalDomains: 'EXPO_PUBLIC_PORTAL_DOMAINS',
   uploadFileOrigin: 'EXPO_PUBLIC_UPLOAD_FILE_ORIGIN',
@@ -36,6 +51,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   zoomAppSecret: 'EXPO_PUBLIC_ZOOM_APP_SECRET',
   zoomWebDomain: 'EXPO_PUBLIC_ZOOM_WEB_DOMAIN',
   zoomLinkDomain: 'EXPO_PUBLIC_ZOOM_LINK_DOMAIN',
+  meetingSignatureUrl: 'EXPO_PUBLIC_MEETING_SIGNATURE_URL',
   wechatAppId: 'EXPO_PUBLIC_WECHAT_APP_ID',
   wechatUniversalLink: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
   jpushAppKey: 'EXPO_PUBLIC_JPUSH_APP_KEY',
@@ -45,50 +61,51 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   umengIosAppKey: 'EXPO_PUBLIC_UMENG_IOS_APP_KEY',
 };
 
-const DEMO_ORIGIN = 'http://localhost:8080';
-
-/** Demo values of the stated form and length; real builds set their own. */
-const DEMO_KEYS = {
-  zoomAppKey: 'demoZoomAppKey-0000-0000-00000000001',
-  zoomAppSecret: 'demoZoomAppSecret-000-0000-000000001',
-  zoomWebDomain: 'zoom.us',
-  zoomLinkDomain: 'zoom.us',
-  wechatAppId: 'wx0d3e5f7a9b1c2d4e',
-  jpushAppKey: '5e0c2a9d4b7f18e3c6a1d0f2',
-  buglyAndroidAppId: 'a1b2c3d4e5',
-  buglyIosAppId: 'f6e5d4c3b2',
-  umengAndroidAppKey: '6a1f0c9e2b7d4a3c8e5f1b0d',
-  umengIosAppKey: '6a1f0c9e2b7d4a3c8e5f1b0e',
-};
+/**
+ * What unset settings fall back to, given the portal origin that was set (if any): a demo build's
+ * defaults. A release has none.
+ */
+export type SettingDefaults = (givenOrigin: string | undefined) => Omit<Settings, 'flavour'>;
 
 function text(env: SettingsEnv, key: keyof Settings, fallback: string): string {
   const value = env[SETTING_VARIABLES[key]];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-/** The settings for an environment; `defaultOrigin` stands in when no portal origin is set. */
-export function readSettings(env: SettingsEnv, defaultOrigin: string = DEMO_ORIGIN): Settings {
-  const portalOrigin = text(env, 'portalOrigin', defaultOrigin).replace(/\/+$/, '');
-  const domains = text(env, 'portalDomains', 'localhost,127.0.0.1');
+/** The flavour an environment asks for; `demo` when unset. */
+export function flavourOf(env: SettingsEnv): string {
+  return text(env, 'flavour', 'demo');
+}
+
+/**
+ * The settings for an environment. An unset setting takes its value from `defaults`; without
+ * defaults (a release) it stays empty, which the check reports as missing.
+ */
+export function readSettings(env: SettingsEnv, defaults: SettingDefaults | null): Settings {
+  const givenOrigin = text(env, 'portalOrigin', '').replace(/\/+$/, '');
+  const base = defaults?.(givenOrigin === '' ? undefined : givenOrigin);
+  const value = (key: Exclude<keyof Settings, 'flavour' | 'portalDomains' | 'portalOrigin'>) => text(env, key, base?.[key] ?? '');
   return {
-    portalOrigin,
-    portalDomains: domains
+    flavour: flavourOf(env) as Flavour,
+    portalOrigin: givenOrigin || (base?.portalOrigin ?? ''),
+    portalDomains: text(env, 'portalDomains', base?.portalDomains.join(',') ?? '')
       .split(',')
       .map((domain) => domain.trim())
       .filter((domain) => domain !== ''),
-    uploadFileOrigin: text(env, 'uploadFileOrigin', `${portalOrigin}/files`),
-    uploadHost: text(env, 'uploadHost', `${portalOrigin}/_upload`),
-    zoomAppKey: text(env, 'zoomAppKey', DEMO_KEYS.zoomAppKey),
-    zoomAppSecret: text(env, 'zoomAppSecret', DEMO_KEYS.zoomAppSecret),
-    zoomWebDomain: text(env, 'zoomWebDomain', DEMO_KEYS.zoomWebDomain),
-    zoomLinkDomain: text(env, 'zoomLinkDomain', DEMO_KEYS.zoomLinkDomain),
-    wechatAppId: text(env, 'wechatAppId', DEMO_KEYS.wechatAppId),
-    wechatUniversalLink: text(env, 'wechatUniversalLink', `${portalOrigin}/app/`),
-    jpushAppKey: text(env, 'jpushAppKey', DEMO_KEYS.jpushAppKey),
-    buglyAndroidAppId: text(env, 'buglyAndroidAppId', DEMO_KEYS.buglyAndroidAppId),
-    buglyIosAppId: text(env, 'buglyIosAppId', DEMO_KEYS.buglyIosAppId),
-    umengAndroidAppKey: text(env, 'umengAndroidAppKey', DEMO_KEYS.umengAndroidAppKey),
-    umengIosAppKey: text(env, 'umengIosAppKey', DEMO_KEYS.umengIosAppKey),
+    uploadFileOrigin: value('uploadFileOrigin'),
+    uploadHost: value('uploadHost'),
+    zoomAppKey: value('zoomAppKey'),
+    zoomAppSecret: value('zoomAppSecret'),
+    zoomWebDomain: value('zoomWebDomain'),
+    zoomLinkDomain: value('zoomLinkDomain'),
+    meetingSignatureUrl: value('meetingSignatureUrl'),
+    wechatAppId: value('wechatAppId'),
+    wechatUniversalLink: value('wechatUniversalLink'),
+    jpushAppKey: value('jpushAppKey'),
+    buglyAndroidAppId: value('buglyAndroidAppId'),
+    buglyIosAppId: value('buglyIosAppId'),
+    umengAndroidAppKey: value('umengAndroidAppKey'),
+    umengIosAppKey: value('umengIosAppKey'),
   };
 }
 
@@ -105,6 +122,7 @@ const matches = (pattern: RegExp, form: string): Rule => (value) =>
   typeof value === 'string' && pattern.test(value) ? undefined : `must be ${form}`;
 
 const RULES: Record<keyof Settings, Rule> = {
+  flavour: (value) => (FLAVOURS.includes(value as Flavour) ? undefined : `must be one of ${FLAVOURS.join(', ')}`),
   portalOrigin: matches(ORIGIN, 'a scheme and host such as https://www.example.com, without a path'),
   portalDomains: (value) =>
     Array.isArray(value) && value.length > 0 && value.every((domain) => HOST.test(domain))
@@ -116,6 +134,8 @@ const RULES: Record<keyof Settings, Rule> = {
   zoomAppSecret: exactLength(36),
   zoomWebDomain: matches(HOST, 'a host name'),
   zoomLinkDomain: matches(HOST, 'a host name'),
+  meetingSignatureUrl: (value) =>
+    value === '' || (typeof value === 'string' && ADDRESS.test(value)) ? undefined : 'must be empty or an http(s) address',
   wechatAppId: matches(/^wx[0-9a-f]{16}$/, '"wx" followed by 16 lower-case hexadecimal digits'),
   wechatUniversalLink: (value, all) =>
     value === `${all.portalOrigin}/app/` ? undefined : 'must be the portal origin followed by "/app/"',
@@ -139,19 +159,29 @@ export function validateSettings(settings: Settings): string[] {
   return problems;
 }
 
+/** Settings a release may leave unset. */
+const OPTIONAL_SETTINGS: readonly (keyof Settings)[] = ['meetingSignatureUrl'];
+
 /**
- * On web the shell is served by the portal itself, so without an explicit origin it talks to the
- * origin it was loaded from (a demo portal on another port keeps working).
+ * Everything wrong with the settings an environment gives, one message per setting, naming the
+ * setting and its variable but never its value. A release must set every variable itself.
  */
-function runtimeDefaultOrigin(): string {
-  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
-  if (location?.origin && /^https?:$/.test(location.protocol ?? '')) return location.origin;
-  return DEMO_ORIGIN;
+export function checkSettings(env: SettingsEnv, demo: SettingDefaults): string[] {
+  if (flavourOf(env) !== 'release') return validateSettings(readSettings(env, demo));
+  const missing = (Object.keys(SETTING_VARIABLES) as (keyof Settings)[]).filter(
+    (key) => key !== 'flavour' && !OPTIONAL_SETTINGS.includes(key) && text(env, key, '') === '',
+  );
+  const problems = validateSettings(readSettings(env, null)).filter(
+    (problem) => !missing.some((key) => problem.startsWith(`${key} `)),
+  );
+  return [...missing.map((key) => `${key} (${SETTING_VARIABLES[key]}) is not set; a release build is given every setting`), ...problems];
 }
 
-// Each variable is named in full so the bundler can inline it at build time.
+// Each variable is named in full so the bundler can inline it at build time. A release bundle
+// leaves the demo defaults out: the branch on the inlined flavour drops their module.
 export const settings: Settings = readSettings(
   {
+    EXPO_PUBLIC_FLAVOUR: process.env.EXPO_PUBLIC_FLAVOUR,
     EXPO_PUBLIC_PORTAL_ORIGIN: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
     EXPO_PUBLIC_PORTAL_DOMAINS: process.env.EXPO_PUBLIC_PORTAL_DOMAINS,
     EXPO_PUBLIC_UPLOAD_FILE_ORIGIN: process.env.EXPO_PUBLIC_UPLOAD_FILE_ORIGIN,
@@ -160,6 +190,7 @@ export const settings: Settings = readSettings(
     EXPO_PUBLIC_ZOOM_APP_SECRET: process.env.EXPO_PUBLIC_ZOOM_APP_SECRET,
     EXPO_PUBLIC_ZOOM_WEB_DOMAIN: process.env.EXPO_PUBLIC_ZOOM_WEB_DOMAIN,
     EXPO_PUBLIC_ZOOM_LINK_DOMAIN: process.env.EXPO_PUBLIC_ZOOM_LINK_DOMAIN,
+    EXPO_PUBLIC_MEETING_SIGNATURE_URL: process.env.EXPO_PUBLIC_MEETING_SIGNATURE_URL,
     EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
     EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     EXPO_PUBLIC_JPUSH_APP_KEY: process.env.EXPO_PUBLIC_JPUSH_APP_KEY,
@@ -168,5 +199,8 @@ export const settings: Settings = readSettings(
     EXPO_PUBLIC_UMENG_ANDROID_APP_KEY: process.env.EXPO_PUBLIC_UMENG_ANDROID_APP_KEY,
     EXPO_PUBLIC_UMENG_IOS_APP_KEY: process.env.EXPO_PUBLIC_UMENG_IOS_APP_KEY,
   },
-  runtimeDefaultOrigin(),
+  process.env.EXPO_PUBLIC_FLAVOUR === 'release'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./demoSettings') as typeof import('./demoSettings')).demoDefaults,
 );

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { locator } from '../core/locator';
 import { UserInfo } from '../models/UserInfo';
 import { textOf } from '../models/json';
+import { crashReporter } from '../platform/crash/crashReporter';
 import { pushClient } from '../platform/push';
 import { clearWebViewCookies } from '../platform/webCookies';
 import { SessionState } from '../utils/SessionState';
@@ -61,7 +62,7 @@ export class AuthSrv implements SessionState {
     void StorageSrv.to.set(token);
   }
 
-  /** Keeps the user the portal reported and makes the user's id the device's push alias. */
+  /** Keeps the user the portal reported; the user's id becomes the push alias and names crash reports. */
   setUserInfo(user: UserInfo): void {
     this.userInfo = user;
     const alias = user.userid === undefined || user.userid === null ? 'null' : textOf(user.userid);
@@ -70,6 +71,7 @@ export class AuthSrv implements SessionState {
     } catch {
       // The push client's failures never reach the session.
     }
+    if (alias !== 'null') crashReporter.setUserId(alias);
   }
 
   /** Forgets the session, its stored token and the web view's cookies, then restarts the routes. */

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../core/overlay/OverlayHost';
 import { overlay } from '../core/overlay/overlayStore';
-import { DemoWeChat } from '../platform/wechat';
+import { DemoWeChat } from '../platform/wechat/demoWeChat';
 import { DEFAULT_SHARE_DESC, GSrv, SHARE_ICON_ASSET } from './GSrv';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -10,8 +10,8 @@ import type { ScreenSize } from '../../core/screenSize';
 import { OverlayHost } from '../../core/overlay/OverlayHost';
 import { AppNavigator } from '../../core/router/AppNavigator';
 import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
-import { SimulatedMeetingView } from '../../platform/meeting';
-import { PushBanner, pushClient } from '../../platform/push';
+import { MeetingScreen } from '../../platform/meeting';
+import { PushBanner } from '../../platform/push';
 import { SuggestionOverlayHost } from '../components/search';
 import { BehindLayers } from './BehindLayers';
 import { ClosingScreen } from './ClosingScreen';
@@ -55,8 +55,8 @@ export function AppShell() {
             </BehindLayers>
             <SuggestionOverlayHost />
             <OverlayHost />
-            <SimulatedMeetingView />
-            <PushBanner client={pushClient} />
+            <MeetingScreen />
+            <PushBanner />
             <ClosingScreen />
           </ScreenColumn>
         </SafeAreaProvider>

@@ -1,44 +1,42 @@
-import { logger } from '../../core/logger';
+import { logger, textOf } from '../../core/logger';
+import { crashService } from './service';
+import type { CrashReport, CrashReporterOptions, CrashService, CrashSource } from './types';
 
-/** The start options handed to the crash reporter. */
-export interface CrashReporterOptions {
-  appId: string;
-  channel: string | undefined;
-  autoCheckUpgrade: boolean;
-  autoDownloadOnWifi: boolean;
-  enableHotfix: boolean;
-  enableNotification: boolean;
-  showInterruptedStrategy: boolean;
-  canShowApkInfo: boolean;
-  initDelay: number;
-  upgradeCheckPeriod: number;
-  customUpgrade: boolean;
-}
-
-/** Where an error was caught. */
-export type CrashSource = 'zone' | 'framework' | 'main';
-
-export interface CrashReport {
-  source: CrashSource;
-  name: string;
-  message: string;
-  at: number;
-}
+export type { CrashReport, CrashReporterOptions, CrashService, CrashSource } from './types';
 
 /** Receives every uncaught error of the program; reporting never throws. */
 export class CrashReporter {
   options: CrashReporterOptions | undefined;
   readonly reports: CrashReport[] = [];
 
+  constructor(private readonly service?: CrashService) {}
+
   init(options: CrashReporterOptions): void {
     this.options = options;
+    this.forward(() =>
+      this.service?.start(options).catch((error: unknown) => logger.warning(`Crash reporter start failed: ${textOf(error)}`)),
+    );
   }
 
   report(error: unknown, source: CrashSource): void {
     const failure = error instanceof Error ? error : new Error(String(error));
     this.reports.push({ source, name: failure.name, message: failure.message, at: Date.now() });
     logger.error(`Crash reported (${source}): ${failure.name}: ${failure.message}`);
+    this.forward(() => this.service?.reportError(failure, source));
+  }
+
+  /** Reports name the signed-in user. */
+  setUserId(userId: string): void {
+    this.forward(() => this.service?.setUserId(userId));
+  }
+
+  private forward(call: () => unknown): void {
+    try {
+      call();
+    } catch (error) {
+      logger.warning(`Crash reporter call failed: ${textOf(error)}`);
+    }
   }
 }
 
-export const crashReporter = new CrashReporter();
+export const crashReporter = new CrashReporter(crashService);

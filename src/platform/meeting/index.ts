@@ -1,22 +1,29 @@
-import { settings } from '../../config/settings';
-import { DemoMeetingSdk } from './demoMeetingSdk';
-import { portalMeetingService } from './meetingService';
-import type { MeetingSdk } from './types';
+import type { MeetingLayer, MeetingSdk } from './types';
 
 export type {
   MeetingInitOptions,
   MeetingJoinOptions,
+  MeetingLayer,
   MeetingSdk,
   MeetingStatusEvent,
   MeetingStatusListener,
   MeetingStatusSubscription,
 } from './types';
 export { MEETING_STATUS } from './types';
-export { SimulatedMeetingView } from './SimulatedMeetingView';
 
-const service = portalMeetingService(() => settings.portalOrigin);
+// The flavour is inlined at build time, so the bundler keeps only the chosen module; within it,
+// the platform's file (`release.web.ts` in a browser) is chosen by the bundler as well.
+const layer: MeetingLayer =
+  process.env.EXPO_PUBLIC_FLAVOUR === 'release'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./release') as typeof import('./release')).meetingLayer
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./demo') as typeof import('./demo')).meetingLayer;
 
-/** A new handle of the meeting SDK; the demo one, which meets on the demo portal's meeting service. */
+/** A new handle of the meeting SDK. */
 export function createMeetingSdk(): MeetingSdk {
-  return new DemoMeetingSdk(service);
+  return layer.createMeetingSdk();
 }
+
+/** Drawn over the app by the shell while a meeting the app draws itself runs. */
+export const MeetingScreen = layer.MeetingScreen;

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The SDK application credentials and the web domain it works against. */
 export interface MeetingInitOptions {
   appKey: string;
@@ -57,3 +59,11 @@ export const MEETING_STATUS = {
   /** Reported by the iOS SDK only. */
   ended: 'MEETING_STATUS_ENDED',
 } as const;
+
+/** What the meeting folder provides; the demo and the release each give one. */
+export interface MeetingLayer {
+  /** A new handle of the meeting SDK; the app makes one for every join. */
+  createMeetingSdk(): MeetingSdk;
+  /** Drawn over the app by the shell: the demo's simulated meeting; nothing where the SDK draws its own. */
+  MeetingScreen: ComponentType;
+}

@@ -6,8 +6,8 @@ import { PACKAGE_SIZE } from '../../../portal-dev/routes/download';
 import { eventually, send, startPortal, type LivePortal } from '../../../portal-dev/testing/livePortal';
 import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
+import { DemoPackageInstaller } from './demoPackageInstaller';
 import {
-  DemoPackageInstaller,
   DownloadStatus,
   PlatformError,
   STORAGE_PERMISSION,

@@ -1,11 +1,11 @@
 import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
+import { progressEntry } from './progressEntry';
 import {
   DownloadStatus,
   PlatformError,
   STORAGE_PERMISSION,
   type DownloadOptions,
-  type DownloadProgress,
   type PackageInstaller,
   type ProgressListener,
   type ProgressSubscription,
@@ -129,18 +129,7 @@ export class DemoPackageInstaller implements PackageInstaller {
   }
 
   private emit(record: DemoDownload, started: number): void {
-    const seconds = Math.max((Date.now() - started) / 1000, 0.001);
-    const speed = record.received / seconds;
-    const entry: DownloadProgress = {
-      max_length: record.total,
-      current_length: record.received,
-      percent: record.total > 0 ? (record.received * 100) / record.total : 0,
-      plan_time: speed > 0 && record.total > 0 ? (record.total - record.received) / speed : 0,
-      speed,
-      id: record.id,
-      status: record.status,
-      path: record.path,
-    };
+    const entry = progressEntry(record, started);
     for (const listener of [...this.listeners]) {
       try {
         listener(entry);

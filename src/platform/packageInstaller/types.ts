@@ -60,6 +60,9 @@ export class PlatformError extends Error {
   }
 }
 
+/** What the update dialog says when a package cannot be downloaded or installed. */
+export const PACKAGE_DOWNLOAD_ERROR = '下载安装包出错，请稍后再试';
+
 /** The code of a download refused because the app may not write to storage. */
 export const STORAGE_PERMISSION = 'storagePermission';
 
@@ -76,4 +79,9 @@ export interface PackageInstaller {
   install(id: number): Promise<boolean>;
   /** Subscribes to the progress entries of every download. */
   listen(listener: ProgressListener): ProgressSubscription;
+}
+
+/** What the package installer folder provides; the demo and the release each give one. */
+export interface PackageInstallerLayer {
+  packageInstaller: PackageInstaller;
 }

@@ -1,9 +1,18 @@
-import { settings } from '../../config/settings';
-import { DemoPushClient } from './demoPushClient';
+import type { PushLayer } from './types';
 
-export type { PushAuthority, PushClient, PushHandlers, PushMessage, PushSetupOptions } from './types';
-export { DemoPushClient } from './demoPushClient';
-export { PushBanner } from './PushBanner';
+export type { PushAuthority, PushClient, PushHandlers, PushLayer, PushMessage, PushSetupOptions } from './types';
+
+// The flavour is inlined at build time, so the bundler keeps only the chosen module; within it,
+// the platform's file (`release.web.ts` in a browser) is chosen by the bundler as well.
+const layer: PushLayer =
+  process.env.EXPO_PUBLIC_FLAVOUR === 'release'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./release') as typeof import('./release')).pushLayer
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./demo') as typeof import('./demo')).pushLayer;
 
 /** The one push client of the run. */
-export const pushClient = new DemoPushClient(() => settings.portalOrigin);
+export const pushClient = layer.pushClient;
+
+/** Drawn over the app by the shell. */
+export const PushBanner = layer.PushBanner;

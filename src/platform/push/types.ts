@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** A notification or custom message exactly as the push service delivers it. */
 export type PushMessage = Record<string, unknown>;
 
@@ -42,4 +44,11 @@ export interface PushClient {
   applyPushAuthority(authority: PushAuthority): void;
   /** The notification that launched the app (iOS only), when there is one. */
   getLaunchAppNotification(): Promise<PushMessage | undefined>;
+}
+
+/** What the push folder provides; the demo and the release each give one. */
+export interface PushLayer {
+  pushClient: PushClient;
+  /** Drawn over the app: the demo's in-app notification banner; nothing where the system shows them. */
+  PushBanner: ComponentType;
 }

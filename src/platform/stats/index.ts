@@ -1,27 +1,14 @@
-export interface UsageStatsOptions {
-  androidAppKey: string;
-  iosAppKey: string;
-  channel: string;
-  logEnabled: boolean;
-}
+import type { UsageStats, UsageStatsLayer } from './types';
 
-/** Usage statistics; started only after the user accepts the privacy terms. */
-export interface UsageStats {
-  init(options: UsageStatsOptions): void;
-  readonly started: boolean;
-}
+export type { UsageStats, UsageStatsKeys, UsageStatsLayer, UsageStatsOptions } from './types';
 
-/** The demo stand-in records the start. */
-export class DemoUsageStats implements UsageStats {
-  calls: UsageStatsOptions[] = [];
+// The flavour is inlined at build time, so the bundler keeps only the chosen module; within it,
+// the platform's file (`release.web.ts` in a browser) is chosen by the bundler as well.
+const layer: UsageStatsLayer =
+  process.env.EXPO_PUBLIC_FLAVOUR === 'release'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./release') as typeof import('./release')).usageStatsLayer
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./demo') as typeof import('./demo')).usageStatsLayer;
 
-  get started(): boolean {
-    return this.calls.length > 0;
-  }
-
-  init(options: UsageStatsOptions): void {
-    this.calls.push(options);
-  }
-}
-
-export const usageStats = new DemoUsageStats();
+export const usageStats: UsageStats = layer.usageStats;

@@ -1,60 +1,19 @@
-import { logger } from '../../core/logger';
-import { overlay } from '../../core/overlay/overlayStore';
 import { os } from '../os';
+import { WeChatArgumentError, type WeChatApi, type WeChatLayer, type WeChatRegistration } from './types';
 
-export interface WeChatRegistration {
-  appId: string;
-  doOnAndroid: boolean;
-  doOnIOS: boolean;
-  universalLink: string;
-}
+export { WeChatArgumentError } from './types';
+export type { WeChatApi, WeChatLayer, WeChatRegistration, WeChatScene, WeChatThumbnail, WeChatWebpageShare } from './types';
 
-export type WeChatScene = 'session' | 'timeline';
+// The flavour is inlined at build time, so the bundler keeps only the chosen module; within it,
+// the platform's file (`release.web.ts` in a browser) is chosen by the bundler as well.
+const layer: WeChatLayer =
+  process.env.EXPO_PUBLIC_FLAVOUR === 'release'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./release') as typeof import('./release')).weChatLayer
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./demo') as typeof import('./demo')).weChatLayer;
 
-export type WeChatThumbnail = { kind: 'network'; url: string } | { kind: 'asset'; path: string };
-
-export interface WeChatWebpageShare {
-  webpageUrl: string;
-  title: string;
-  description: string;
-  thumbnail: WeChatThumbnail;
-  compressThumbnail: boolean;
-  scene: WeChatScene;
-}
-
-/** The WeChat SDK calls the program makes. */
-export interface WeChatApi {
-  register(registration: WeChatRegistration): Promise<boolean>;
-  shareWebpage(share: WeChatWebpageShare): Promise<boolean>;
-}
-
-/** Registration refused before anything reaches WeChat. */
-export class WeChatArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'WeChatArgumentError';
-  }
-}
-
-/** The demo stand-in: records what would have been sent and shows a short notice for shares. */
-export class DemoWeChat implements WeChatApi {
-  readonly registrations: WeChatRegistration[] = [];
-  readonly shares: WeChatWebpageShare[] = [];
-
-  async register(registration: WeChatRegistration): Promise<boolean> {
-    this.registrations.push(registration);
-    return true;
-  }
-
-  async shareWebpage(share: WeChatWebpageShare): Promise<boolean> {
-    this.shares.push(share);
-    logger.debug(`wechat shareWebpage ${JSON.stringify(share)}`);
-    overlay.showToast(share.scene === 'session' ? '已分享到微信' : '已分享到朋友圈');
-    return true;
-  }
-}
-
-export const weChat: WeChatApi & Partial<DemoWeChat> = new DemoWeChat();
+export const weChat: WeChatApi = layer.weChat;
 
 /**
  * Registers the app with WeChat. On iOS a universal link that is blank after trimming or does not

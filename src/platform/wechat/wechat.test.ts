@@ -1,6 +1,7 @@
 import { forceOs } from '../os';
 import type { OsKind } from '../os';
-import { DemoWeChat, WeChatArgumentError, registerWeChat } from '.';
+import { DemoWeChat } from './demoWeChat';
+import { WeChatArgumentError, registerWeChat } from '.';
 
 const registration = (universalLink: string) => ({
   appId: 'wx0d3e5f7a9b1c2d4e',

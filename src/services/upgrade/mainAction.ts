@@ -1,11 +1,11 @@
 import { logger, textOf } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { os } from '../../platform/os';
-import { STORAGE_PERMISSION, type ProgressSubscription } from '../../platform/packageInstaller';
+import { PACKAGE_DOWNLOAD_ERROR, STORAGE_PERMISSION, type ProgressSubscription } from '../../platform/packageInstaller';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { downloadKeyOf, PACKAGE_DOWNLOAD_OPTIONS, PACKAGE_FILE_NAME, type UpgradePlatform } from './upgradePlatform';
 
-export const DOWNLOAD_ERROR = '下载安装包出错，请稍后再试';
+export const DOWNLOAD_ERROR = PACKAGE_DOWNLOAD_ERROR;
 export const STORAGE_PERMISSION_ERROR = '请授权康衡知讯存储权限，否则无法下载安装包';
 
 /** Called with the bytes received so far and the size of the package. */

@@ -5,9 +5,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { send, startPortal, type LivePortal } from '../../../portal-dev/testing/livePortal';
 import { overlay } from '../../core/overlay/overlayStore';
 import { forceOs } from '../../platform/os';
-import { DemoPackageInstaller, DownloadStatus } from '../../platform/packageInstaller';
+import { DownloadStatus } from '../../platform/packageInstaller';
+import { DemoPackageInstaller } from '../../platform/packageInstaller/demoPackageInstaller';
 import { ContainerPreferences } from '../../platform/preferences';
-import { DemoStoreOpeners } from '../../platform/storeOpeners';
+import { DemoStoreOpeners } from '../../platform/storeOpeners/demoStoreOpeners';
 import { DOWNLOAD_ERROR } from './mainAction';
 import { startUpgradeTestbed, type UpgradeTestbed } from './testing/upgradeTestbed';
 import { DOWNLOADING_STATUS } from './upgradeApp';

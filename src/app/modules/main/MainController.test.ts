@@ -9,10 +9,14 @@ import { appBadge } from '../../../platform/badge';
 import { forceOs, type OsKind } from '../../../platform/os';
 import { pushClient } from '../../../platform/push';
 import { usageStats } from '../../../platform/stats';
+import type { DemoUsageStats } from '../../../platform/stats/demoUsageStats';
 import { ApiSrv } from '../../../services/ApiSrv';
 import { StorageSrv } from '../../../services/StorageSrv';
 import { BaseUtils } from '../../../utils/BaseUtils';
 import { MainController } from './MainController';
+
+/** The statistics of a test run are the demo's, which record each start. */
+const demoStats = usageStats as DemoUsageStats;
 
 const site = (type: number) =>
   new WebInfo({ title: `站点${type}`, website: `http://localhost:8080/s${type}/`, icon: `http://localhost:8080/i${type}.png`, type, subjectname: `学科${type}` });
@@ -45,7 +49,7 @@ beforeEach(() => {
   // onReady is run by hand where a test needs it.
   locator.setReadyScheduler(() => {});
   overlay.layers.splice(0);
-  usageStats.calls = [];
+  demoStats.calls = [];
 });
 
 afterEach(() => {
@@ -138,7 +142,7 @@ describe('privacy consent', () => {
     main.acceptPrivacy();
     expect(overlay.layers.length).toBe(0);
     expect(storage.setPrivacyAccept).toHaveBeenCalledTimes(1);
-    expect(usageStats.calls).toEqual([
+    expect(demoStats.calls).toEqual([
       { androidAppKey: settings.umengAndroidAppKey, iosAppKey: settings.umengIosAppKey, channel: 'default', logEnabled: false },
     ]);
   });

@@ -6,7 +6,7 @@ import type {
   ProgressSubscription,
 } from '../../../platform/packageInstaller';
 import type { PreferencesStore } from '../../../platform/preferences';
-import { DemoStoreOpeners } from '../../../platform/storeOpeners';
+import { DemoStoreOpeners } from '../../../platform/storeOpeners/demoStoreOpeners';
 import type { UpgradePlatform } from '../upgradePlatform';
 
 /** A download-and-install service whose answers the test sets, recording every call. */

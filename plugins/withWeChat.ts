@@ -1,0 +1,45 @@
+import { withEntitlementsPlist, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+
+import { WECHAT_SCHEMES } from './nativeConfig';
+
+/**
+ * WeChat's native configuration. expo-native-wechat's own plugin covers Android (the WeChat
+ * entry activities and the package query); this adds what iOS needs: the URL type "wx<appid>"
+ * WeChat calls back through, the schemes the SDK queries, and the universal link's domain.
+ */
+export interface WeChatPluginOptions {
+  appId: string;
+  universalLink: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withNativeWechat = require('expo-native-wechat/app.plugin') as ConfigPlugin;
+
+const withUrlType: ConfigPlugin<string> = (config, appId) =>
+  withInfoPlist(config, (mod) => {
+    const types = (mod.modResults.CFBundleURLTypes ?? []).filter((type) => type.CFBundleURLName !== 'weixin');
+    types.push({ CFBundleURLName: 'weixin', CFBundleURLSchemes: [appId] });
+    mod.modResults.CFBundleURLTypes = types;
+    const schemes = new Set<string>(mod.modResults.LSApplicationQueriesSchemes ?? []);
+    WECHAT_SCHEMES.forEach((scheme) => schemes.add(scheme));
+    mod.modResults.LSApplicationQueriesSchemes = [...schemes];
+    return mod;
+  });
+
+/** iOS takes only an https universal link (the app refuses another one at run time), so only such a host is associated. */
+const withUniversalLinkDomain: ConfigPlugin<string> = (config, universalLink) => {
+  const link = new URL(universalLink);
+  if (link.protocol !== 'https:') return config;
+  const host = link.host;
+  return withEntitlementsPlist(config, (mod) => {
+    const domains = new Set<string>((mod.modResults['com.apple.developer.associated-domains'] as string[] | undefined) ?? []);
+    domains.add(`applinks:${host}`);
+    mod.modResults['com.apple.developer.associated-domains'] = [...domains];
+    return mod;
+  });
+};
+
+export const withWeChat: ConfigPlugin<WeChatPluginOptions> = (config, { appId, universalLink }) => {
+  if (!/^wx[0-9a-f]{16}$/.test(appId ?? '')) throw new Error('withWeChat: appId must be "wx" and 16 lower-case hexadecimal digits');
+  return withUniversalLinkDomain(withUrlType(withNativeWechat(config), appId), universalLink);
+};

@@ -1,0 +1,86 @@
+// Builds the phone bundles of both flavours and checks the release ones hold nothing of the demo:
+// no demo endpoint, no demo key or meeting secret, no demo portal address. The demo bundles (in
+// dist-native/, as `npm run build:native` makes them) must show those same texts, which proves the
+// scan reads the bundles it checks.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { demoDefaults } from '../src/config/demoSettings';
+import { SETTING_VARIABLES, type Settings } from '../src/config/settings';
+import { filesUnder, forbiddenIn, type Forbidden } from './bundleScan';
+
+const RELEASE_ENV: Record<string, string> = JSON.parse(readFileSync('test/fixtures/release-env.json', 'utf8'));
+
+/** React Native's asset resolver names its development server in every bundle; a release never loads from it. */
+const ALLOWED = ['http://localhost:8081/'];
+
+const demo = demoDefaults('http://localhost:8080');
+const KEYS: (keyof Settings)[] = [
+  'zoomAppKey',
+  'zoomAppSecret',
+  'wechatAppId',
+  'jpushAppKey',
+  'buglyAndroidAppId',
+  'buglyIosAppId',
+  'umengAndroidAppKey',
+  'umengIosAppKey',
+];
+const FORBIDDEN: Forbidden[] = [
+  { label: 'a demo endpoint ("/_demo/")', text: '/_demo/' },
+  { label: 'the demo portal host ("localhost")', text: 'localhost' },
+  { label: 'the demo portal host ("127.0.0.1")', text: '127.0.0.1' },
+  ...KEYS.map((key) => ({ label: `the demo default of ${key} (${SETTING_VARIABLES[key]})`, text: String(demo[key as keyof typeof demo]) })),
+];
+/** What the demo bundles must show for the scan to count. */
+const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret);
+
+const failures: string[] = [];
+
+function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir, ...(env.EXPO_PUBLIC_FLAVOUR === 'release' ? ['--clear'] : [])], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo export into ${outputDir} failed`);
+  // The app does not use Expo Router; app.config.ts says so, and the CLI must not guess otherwise.
+  if (result.stdout.includes('root directory for Expo Router')) failures.push('the build takes src/app for an Expo Router root');
+}
+
+function bundlesIn(folder: string): string[] {
+  const bundles = filesUnder(folder).filter((path) => /\/(android|ios)\/[^/]+\.(hbc|js)$/.test(path));
+  for (const platform of ['android', 'ios']) {
+    if (!bundles.some((path) => path.includes(`/${platform}/`))) throw new Error(`no ${platform} bundle in ${folder}`);
+  }
+  return bundles;
+}
+
+const demoEnv = { ...process.env };
+delete demoEnv.EXPO_PUBLIC_FLAVOUR;
+console.log('Bundling the demo flavour for Android and iOS into dist-native/ …');
+exportBundles('dist-native', demoEnv);
+for (const bundle of bundlesIn('dist-native')) {
+  const found = forbiddenIn(readFileSync(bundle), DEMO_MARKERS, ALLOWED);
+  if (found.length !== DEMO_MARKERS.length) failures.push(`${bundle}: the scan does not find the demo's own endpoint and secret`);
+}
+
+const releaseDir = mkdtempSync(join(tmpdir(), 'kelmora-release-'));
+try {
+  console.log('Bundling the release flavour for Android and iOS …');
+  const check = spawnSync('npx', ['tsx', 'scripts/check-settings.ts'], { stdio: 'inherit', env: { ...process.env, ...RELEASE_ENV } });
+  if (check.status !== 0) throw new Error('the release settings of the check are incomplete');
+  exportBundles(releaseDir, { ...process.env, ...RELEASE_ENV });
+  for (const bundle of bundlesIn(releaseDir)) {
+    for (const label of forbiddenIn(readFileSync(bundle), FORBIDDEN, ALLOWED)) failures.push(`${bundle.slice(releaseDir.length + 1)} holds ${label}`);
+  }
+} finally {
+  rmSync(releaseDir, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  for (const failure of failures) console.error(failure);
+  process.exit(1);
+}
+console.log('Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address.');

@@ -1,0 +1,85 @@
+import { applicationId } from 'expo-application';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Linking } from 'react-native';
+
+import { settings } from '../../config/settings';
+import { logger, textOf } from '../../core/logger';
+import { overlay } from '../../core/overlay/overlayStore';
+import { os } from '../os';
+import type { StoreOpeners } from './types';
+
+export const APP_STORE_UNAVAILABLE = '无法打开应用商店';
+export const MARKET_UNAVAILABLE = '无法打开应用市场';
+
+/** The App Store page of a store id: the notice's App Store address itself, or a numeric app id. */
+export function appStoreAddress(id: string): string | undefined {
+  const trimmed = id.trim();
+  if (/^(https?|itms-apps):\/\/[^\s]+$/i.test(trimmed)) return trimmed;
+  const number = /^(?:id)?(\d+)$/.exec(trimmed)?.[1];
+  return number ? `itms-apps://apps.apple.com/app/id${number}` : undefined;
+}
+
+/** The market's page of a package, and the store's web page for when no market app answers. */
+export function marketAddresses(packageName: string): [market: string, web: string] {
+  const id = encodeURIComponent(packageName);
+  return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
+}
+
+export interface StoreLinks {
+  openURL(url: string): Promise<unknown>;
+}
+
+/**
+ * The store openers through the system's link handling. "toAppStore" opens the App Store address
+ * of the notice. "toMarket" opens the market's page of this app on Android (a named market app
+ * when one is given), or the store's web page when no market answers; elsewhere, where there is
+ * no market, the portal's download page. What cannot be opened is said in a notice.
+ */
+export class LinkingStoreOpeners implements StoreOpeners {
+  constructor(
+    private readonly links: StoreLinks = Linking,
+    private readonly packageName: () => string | null = () => applicationId,
+    private readonly startActivity: typeof startActivityAsync = startActivityAsync,
+  ) {}
+
+  async toAppStore(id: string): Promise<void> {
+    const address = appStoreAddress(id);
+    if (!address || !(await this.open(address))) overlay.showToast(APP_STORE_UNAVAILABLE);
+  }
+
+  async toMarket(marketPackageName: string, marketClassName: string): Promise<void> {
+    if (!os.isAndroid) {
+      if (!(await this.open(`${settings.portalOrigin}/appdownload`))) overlay.showToast(MARKET_UNAVAILABLE);
+      return;
+    }
+    const packageName = this.packageName();
+    if (!packageName) {
+      overlay.showToast(MARKET_UNAVAILABLE);
+      return;
+    }
+    const [market, web] = marketAddresses(packageName);
+    if (marketPackageName !== '' && (await this.openInMarketApp(market, marketPackageName, marketClassName))) return;
+    if ((await this.open(market)) || (await this.open(web))) return;
+    overlay.showToast(MARKET_UNAVAILABLE);
+  }
+
+  private async open(url: string): Promise<boolean> {
+    try {
+      await this.links.openURL(url);
+      return true;
+    } catch (error) {
+      logger.debug(`store opener could not open ${url}: ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  private async openInMarketApp(url: string, packageName: string, className: string): Promise<boolean> {
+    try {
+      await this.startActivity('android.intent.action.VIEW', { data: url, packageName, ...(className ? { className } : {}) });
+      return true;
+    } catch (error) {
+      logger.debug(`market ${packageName} did not open: ${textOf(error)}`);
+      return false;
+    }
+  }
+}
