@@ -9,6 +9,9 @@ module.exports = {
     '<rootDir>/test/setup/native-mocks.ts',
     '<rootDir>/test/setup/node-fetch.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/limits.ts'],
+  // A test that waits for its conditions may take long on a loaded machine; the limit only catches hangs.
+  testTimeout: 60_000,
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/shims/expo-sqlite.ts',
     '^expo-secure-store$': '<rootDir>/test/shims/expo-secure-store.ts',

@@ -144,7 +144,8 @@ describe('the account pages in Chromium', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await app.page.getByTestId('more.clear_cache').click();
-    await app.page.getByText('51%').waitFor();
+    // Half way, as recorded (each step shows for 100 ms only, too short to be caught by polling on a busy machine).
+    await app.page.waitForFunction(() => (window as unknown as { __loadingTexts: string[] }).__loadingTexts.some((text) => text.endsWith('51%')));
     await screenshot(app.page, 'settings-clearing');
     await app.page.getByText('清除完成!').waitFor({ timeout: 10000 });
     const texts = await app.page.evaluate(() => (window as unknown as { __loadingTexts: string[] }).__loadingTexts);

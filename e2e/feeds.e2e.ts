@@ -290,7 +290,20 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     const offset = () => list.evaluate((element) => element.scrollTop);
     await app.page.mouse.move(200, 600);
     for (let turn = 0; turn < 4; turn += 1) await app.page.mouse.wheel(0, 500);
-    await until('the feed scrolled', async () => (await offset()) >= 1500);
+    // Scrolled and come to rest: the pictures in, no page loading at the end, and the offset the
+    // same over several polls (a wheel scroll still moving, or cards growing under it as their
+    // pictures arrive, would move it on).
+    const footer = app.page.getByTestId('feed.zuixin.footer');
+    let last = Number.NaN;
+    let still = 0;
+    await until('the feed scrolled and came to rest', async () => {
+      await picturesSettled(list);
+      const now = await offset();
+      const idle = ((await footer.textContent()) ?? '').startsWith('拉动加载');
+      still = now >= 1500 && now === last && idle ? still + 1 : 0;
+      last = now;
+      return still >= 3;
+    });
     const scrolled = await offset();
     const shown = await card(app, 'zuixin', 8).textContent();
 

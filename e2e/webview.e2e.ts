@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, origin, portalJson, screenshot } from './support/app';
+import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 import { resetPortal, webFrame } from './support/mainShell';
 
 const barTitle = (app: AppSession) => app.page.getByTestId('webview.title').textContent();
@@ -71,7 +71,11 @@ describe('the in-app web view in Chromium', () => {
     await signIn(app, button);
     expect(app.consoleLines.some((line) => /webviewtoken=[^&\s]/.test(line))).toBe(false);
 
-    // The restarted routes get the same launch link, which opens again, now signed in.
+    // The restart after the login shows the main page: the launch link was handled once in that run.
+    await reachMainPage(app);
+    expect(await app.page.getByTestId('webview.page').count()).toBe(0);
+    // A new run launched by the same link opens it signed in.
+    await app.page.goto(`${origin()}/shell/app/sjnk/commands`);
     const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands' && url.searchParams.has('kelmoratoken'));
     const keys = [...new URL(frame.url()).searchParams.keys()];
     expect(keys.at(-1)).toBe('kelmoratoken');

@@ -40,6 +40,14 @@ describe('fault injection', () => {
     expect(() => res.json()).toThrow(SyntaxError);
   });
 
+  test('refused answers 200 with the portal\'s refusal envelope, once when asked for once', async () => {
+    await addFault({ path: '/hx/rec/home', refused: true, times: 1 });
+    const res = await portal.request('/hx/rec/home?json=1&start=0&tagid=0');
+    expect(res.status).toBe(200);
+    expect(res.json()).toEqual({ code: 1, success: false, data: null, message: '请稍后再试' });
+    expect((await portal.request('/hx/rec/home?json=1&start=0&tagid=0')).json()).toMatchObject({ code: 0 });
+  });
+
   test('drop closes the connection without an answer and is logged with status 0', async () => {
     await addFault({ path: '/webinfo', drop: true, times: 1 });
     await expect(portal.request('/webinfo?try=1')).rejects.toMatchObject({ code: expect.stringMatching(/ECONNRESET|EPIPE/) });

@@ -5,8 +5,8 @@ import { isDemoPath } from './paths';
 
 /**
  * A misbehaviour to apply to matching requests. `path` is an exact path or a
- * prefix ending in "*". Latency combines with one of status / drop / malformed;
- * latency alone delays the real answer.
+ * prefix ending in "*". Latency combines with one of status / drop / malformed /
+ * refused; latency alone delays the real answer.
  */
 export interface FaultRule {
   path: string;
@@ -14,6 +14,8 @@ export interface FaultRule {
   status?: number;
   drop?: boolean;
   malformed?: boolean;
+  /** Answers HTTP 200 with the portal's refusal: an envelope whose code is not 0. */
+  refused?: boolean;
   /** Apply to the next N matching requests only; unlimited when absent. */
   times?: number;
 }
@@ -26,6 +28,7 @@ export interface Fault extends FaultRule {
 
 export const MALFORMED_BODY = '{"code":0,"data":';
 export const INJECTED_ERROR_BODY = { code: 500, message: 'injected' };
+export const REFUSED_BODY = { code: 1, success: false, data: null, message: '请稍后再试' };
 
 export class FaultTable {
   private faults: Fault[] = [];
@@ -90,7 +93,7 @@ export function parseFaultRule(body: unknown): FaultRule | string {
     if (!Number.isInteger(b.status) || (b.status as number) < 200 || (b.status as number) > 599) return '"status" must be an HTTP status 200-599';
     rule.status = b.status as number;
   }
-  for (const flag of ['drop', 'malformed'] as const) {
+  for (const flag of ['drop', 'malformed', 'refused'] as const) {
     if (b[flag] === undefined || b[flag] === false) continue;
     if (b[flag] !== true) return `"${flag}" must be true or false`;
     rule[flag] = true;
@@ -100,9 +103,9 @@ export function parseFaultRule(body: unknown): FaultRule | string {
     rule.times = b.times as number;
   }
 
-  const outcomes = [rule.status !== undefined, rule.drop === true, rule.malformed === true].filter(Boolean).length;
-  if (outcomes > 1) return 'use only one of "status", "drop", "malformed"';
-  if (outcomes === 0 && rule.latencyMs === undefined) return 'give at least one of "latencyMs", "status", "drop", "malformed"';
+  const outcomes = [rule.status !== undefined, rule.drop === true, rule.malformed === true, rule.refused === true].filter(Boolean).length;
+  if (outcomes > 1) return 'use only one of "status", "drop", "malformed", "refused"';
+  if (outcomes === 0 && rule.latencyMs === undefined) return 'give at least one of "latencyMs", "status", "drop", "malformed", "refused"';
   return rule;
 }
 
@@ -126,6 +129,9 @@ export function registerFaults(app: FastifyInstance, table: FaultTable): void {
     }
     if (fault.malformed) {
       return reply.code(200).type('application/json').send(MALFORMED_BODY);
+    }
+    if (fault.refused) {
+      return reply.code(200).send(REFUSED_BODY);
     }
     return undefined;
   });

@@ -151,19 +151,18 @@ describe('getAppMenus', () => {
 describe('myWatchAdd', () => {
   const item = ItemInfo.fromJson({ id: 7, modelid: 2, itemtype: 'news', itemstyle: 'doctors' });
 
-  test('posts the doctor and the item in order, absent values kept out of nothing', async () => {
+  test.each<[string, unknown, ItemInfo, string[]]>([
+    ['a whole item', 55, item, ['55', '7', '2', 'news', 'doctors']],
+    ['an item of only an id: the other keys go empty', 55, ItemInfo.fromJson({ id: 7 }), ['55', '7', '', '', '']],
+    ['no doctor id and an empty item: all five keys, empty', undefined, ItemInfo.fromJson({}), ['', '', '', '', '']],
+  ])('posts the doctor and the item, all five keys in order: %s', async (_what, doctorid, posted, values) => {
     bed.server.route('/mywatchadd', ok({ watched: 1 }));
-    const response = await bed.api.myWatchAdd(55, item);
+    const response = await bed.api.myWatchAdd(doctorid, posted);
     expect(response.data.result).toBe(true);
     const [seen] = bed.server.requestsTo('/mywatchadd');
     expect(seen.method).toBe('POST');
-    expect(seen.query.slice(5)).toEqual([
-      ['doctorid', '55'],
-      ['visitid', '7'],
-      ['modelid', '2'],
-      ['itemtype', 'news'],
-      ['itemstyle', 'doctors'],
-    ]);
+    const keys = ['doctorid', 'visitid', 'modelid', 'itemtype', 'itemstyle'];
+    expect(seen.query.slice(5)).toEqual(keys.map((key, i) => [key, values[i]]));
   });
 
   test.each([

@@ -163,12 +163,14 @@ export class ApiSrv extends ApiCore {
 
   /** Follows or unfollows a doctor from a card; `result` is true when the user now follows. */
   async myWatchAdd(doctorid: unknown, item: ItemInfo) {
+    // All five keys, in this order; an absent value is sent empty rather than left out.
+    const present = (value: unknown) => value ?? '';
     const raw = await this.post('mywatchadd', {
-      doctorid,
-      visitid: item.id,
-      modelid: item.modelid,
-      itemtype: item.itemtype,
-      itemstyle: item.itemstyle,
+      doctorid: present(doctorid),
+      visitid: present(item.id),
+      modelid: present(item.modelid),
+      itemtype: present(item.itemtype),
+      itemstyle: present(item.itemstyle),
     });
     return this.convert(raw, await this.handleResponse<boolean>(raw), (data) => data.watched === 1);
   }

@@ -5,8 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../core/overlay/OverlayHost';
 import { overlay } from '../core/overlay/overlayStore';
+import { router } from '../core/router/router';
 import { DemoWeChat } from '../platform/wechat/demoWeChat';
-import { DEFAULT_SHARE_DESC, GSrv, SHARE_ICON_ASSET } from './GSrv';
+import { DEFAULT_SHARE_DESC, GSrv, RESTART_DELAY_MS, SHARE_ICON_ASSET } from './GSrv';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -75,5 +76,29 @@ describe('share', () => {
     expect(screen.queryByTestId('share.sheet')).toBeNull();
     expect(isClosed()).toBe(true);
     expect(weChat.shares).toEqual([]);
+  });
+});
+
+describe('restartRouter', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('enters the launch route after one second; a service that has gone restarts nothing', () => {
+    const offAll = jest.spyOn(router, 'offAll').mockImplementation(() => undefined);
+    const offAllNamed = jest.spyOn(router, 'offAllNamed').mockImplementation(() => undefined);
+    const running = new GSrv();
+    running.restartRouter('切换中...');
+    jest.advanceTimersByTime(RESTART_DELAY_MS - 1);
+    expect(offAllNamed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(offAllNamed).toHaveBeenCalledWith('/', { noAd: true });
+
+    const closing = new GSrv();
+    closing.restartRouter('退出中...');
+    closing.onClose();
+    jest.advanceTimersByTime(RESTART_DELAY_MS * 2);
+    expect(offAll).toHaveBeenCalledTimes(2);
+    expect(offAllNamed).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

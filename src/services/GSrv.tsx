@@ -29,6 +29,9 @@ export class GSrv {
     return locator.find(GSrv);
   }
 
+  /** Restarts whose interim second is still running. */
+  private readonly pendingRestarts = new Set<ReturnType<typeof setTimeout>>();
+
   constructor(private readonly weChatApi: WeChatApi = weChat) {}
 
   async init(): Promise<this> {
@@ -67,7 +70,17 @@ export class GSrv {
    */
   restartRouter(message: string): void {
     router.offAll(RestartPage, { props: { message }, label: 'restart' });
-    setTimeout(() => router.offAllNamed('/', { noAd: true }), RESTART_DELAY_MS);
+    const timer = setTimeout(() => {
+      this.pendingRestarts.delete(timer);
+      router.offAllNamed('/', { noAd: true });
+    }, RESTART_DELAY_MS);
+    this.pendingRestarts.add(timer);
+  }
+
+  /** The service goes (only when the program ends, or a test forgets its services): no restart runs after it. */
+  onClose(): void {
+    this.pendingRestarts.forEach((timer) => clearTimeout(timer));
+    this.pendingRestarts.clear();
   }
 
   /**

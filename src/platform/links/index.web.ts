@@ -1,3 +1,4 @@
+import { oncePerRun } from './launchLinkOnce';
 import type { IncomingLinks } from './types';
 
 export type { IncomingLinks } from './types';
@@ -10,8 +11,7 @@ let launchLink: string | null | undefined;
 /**
  * The launch link of the web build: the shell's own address after "/shell", on the page's origin
  * (`/shell/app/meeting?id=1` launches with `<origin>/app/meeting?id=1`). Read once, when the
- * program starts and before any navigation can change the address, so a restart of the routes
- * hands the same link to the new controller.
+ * program starts and before any navigation can change the address.
  */
 export function captureLaunchLink(): void {
   if (launchLink !== undefined || typeof location === 'undefined') return;
@@ -20,16 +20,22 @@ export function captureLaunchLink(): void {
   launchLink = rest === '' || rest === '/' ? null : `${origin}${rest}${search}${hash}`;
 }
 
-/** Test hook: forget the captured link. */
+const handOver = oncePerRun(async () => {
+  captureLaunchLink();
+  return launchLink ?? null;
+});
+
+/** Test hook: forget the captured link; the next caller is the first of a new run. */
 export function resetLaunchLink(): void {
   launchLink = undefined;
+  handOver.reset();
 }
 
-/** The web build has no link stream: a new link loads a new page. */
+/**
+ * The web build has no link stream: a new link loads a new page. The launch link is answered to
+ * the first caller of the run; later callers (after a restart of the page stack) get null.
+ */
 export const incomingLinks: IncomingLinks = {
-  async getInitialLink() {
-    captureLaunchLink();
-    return launchLink ?? null;
-  },
+  getInitialLink: () => handOver.take(),
   subscribe: () => () => undefined,
 };

@@ -98,6 +98,23 @@ describe('the main button', () => {
     expect(dialogOpen()).toBe(true);
   });
 
+  test.each<[string, Record<string, number>]>([
+    ['completes (the installer follows)', { max_length: 200, current_length: 200, status: DownloadStatus.completed }],
+    ['fails', { max_length: 200, current_length: 120, status: DownloadStatus.failed }],
+    ['fails without sizes', { status: DownloadStatus.failed }],
+  ])('a forced update: when the download %s its progress closes and the dialog stays', async (_what, end) => {
+    bed.announce({ updatetype: 3 });
+    await bed.check();
+    await tap('upgrade.main');
+    act(() => platform.installer.emit({ max_length: 200, current_length: 120, status: DownloadStatus.running }));
+    expect(screen.getByText(DOWNLOADING_STATUS)).toBeTruthy();
+    act(() => platform.installer.emit(end));
+    expect(overlay.loading).toBeNull();
+    expect(screen.queryByText(DOWNLOADING_STATUS)).toBeNull();
+    expect(dialogOpen()).toBe(true);
+    expect(mainLabel()).toHaveTextContent('立即体验');
+  });
+
   test('tapping again replaces the progress subscription', async () => {
     bed.announce({ updatetype: 3 });
     await bed.check();

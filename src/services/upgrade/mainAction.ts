@@ -1,15 +1,18 @@
 import { logger, textOf } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { os } from '../../platform/os';
-import { PACKAGE_DOWNLOAD_ERROR, STORAGE_PERMISSION, type ProgressSubscription } from '../../platform/packageInstaller';
+import { DownloadStatus, PACKAGE_DOWNLOAD_ERROR, STORAGE_PERMISSION, type ProgressSubscription } from '../../platform/packageInstaller';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { downloadKeyOf, PACKAGE_DOWNLOAD_OPTIONS, PACKAGE_FILE_NAME, type UpgradePlatform } from './upgradePlatform';
 
 export const DOWNLOAD_ERROR = PACKAGE_DOWNLOAD_ERROR;
 export const STORAGE_PERMISSION_ERROR = '请授权康衡知讯存储权限，否则无法下载安装包';
 
-/** Called with the bytes received so far and the size of the package. */
-export type UpgradeProgress = (current: number, total: number) => void;
+/**
+ * Called with the bytes received so far and the size of the package; `ended` once the download
+ * has ended, complete (the installer follows) or failed.
+ */
+export type UpgradeProgress = (current: number, total: number, ended: boolean) => void;
 
 /** The one subscription to the download progress of the program; a new download replaces it. */
 let downloadStream: ProgressSubscription | undefined;
@@ -55,8 +58,11 @@ export async function runMainAction({ info, storeId, completedId, onProgress, cl
   }
   downloadStream?.cancel();
   downloadStream = installer.listen((entry) => {
+    const ended = entry.status === DownloadStatus.completed || entry.status === DownloadStatus.failed;
     if (typeof entry.max_length === 'number' && typeof entry.current_length === 'number') {
-      onProgress(entry.current_length, entry.max_length);
+      onProgress(entry.current_length, entry.max_length, ended);
+    } else if (ended) {
+      onProgress(0, 0, true);
     }
   });
   let id: number | null;

@@ -56,7 +56,7 @@ describe('the update against the demo portal', () => {
 
     const [download] = [...installer.downloads.values()];
     expect(download.url).toBe(`${portal.origin}${PACKAGE_PATH}`);
-    await waitFor(() => expect(download.status).toBe(DownloadStatus.completed), { timeout: 5000 });
+    await waitFor(() => expect(download.status).toBe(DownloadStatus.completed));
     // The service starts the installer by itself once the package is complete.
     expect(installer.installs).toHaveLength(1);
     expect(bed.toasts).toEqual(['已开始安装 康衡知讯.apk']);
@@ -69,16 +69,18 @@ describe('the update against the demo portal', () => {
     expect(await packageRequests()).toBe(1);
   });
 
-  test('a forced update shows the progress up to the whole package while the dialog stays', async () => {
+  test('a forced update shows the progress up to the whole package; once the download ends the progress closes and the dialog stays', async () => {
     await demo('/_demo/update', 'POST', { updatetype: 3 });
     expect(await bed.check()).toBe(2);
     const showProgress = jest.spyOn(overlay, 'showProgress');
     fireEvent.press(screen.getByTestId('upgrade.main'));
-    await waitFor(() => expect(installer.installs).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(overlay.loading).toMatchObject({ kind: 'progress', status: DOWNLOADING_STATUS }));
+    await waitFor(() => expect(installer.installs).toHaveLength(1));
     const seen = showProgress.mock.calls.map(([progress]) => progress);
     expect(new Set(seen).size).toBeGreaterThan(3);
     expect(seen[seen.length - 1]).toBe(1);
     expect(showProgress.mock.calls.every(([, status]) => status === DOWNLOADING_STATUS)).toBe(true);
+    expect(overlay.loading).toBeNull();
     expect(dialogOpen()).toBe(true);
   });
 

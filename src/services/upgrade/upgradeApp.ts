@@ -58,8 +58,11 @@ export async function upgradeApp({ manual = false, platform = defaultUpgradePlat
       onLater: () => {
         if (type === UpdateType.optional) StorageSrv.to.setAppIgnoreVersion(version);
       },
-      onProgress: (current, total) => {
-        if (forced) overlay.showProgress(total > 0 ? current / total : 0, DOWNLOADING_STATUS);
+      // A forced update shows the download's progress until the download ends; the dialog stays.
+      onProgress: (current, total, ended) => {
+        if (!forced) return;
+        if (ended) overlay.dismissLoading();
+        else overlay.showProgress(total > 0 ? current / total : 0, DOWNLOADING_STATUS);
       },
       platform,
     });

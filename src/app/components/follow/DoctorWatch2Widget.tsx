@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp } from '../../../core/designUnits';
 import type { DoctorInfo } from '../../../models/DoctorInfo';
 import type { ItemInfo } from '../../../models/ItemInfo';
 import { textOf } from '../../../models/json';
 import { DARK_GREY, TEXT_LIGHT_GREY } from '../colors';
-import { NetworkImg } from '../NetworkImg';
+import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
 import { DoctorWatchBtn } from './DoctorWatchBtn';
-
-const defaultAvatar = require('../../../../assets/images/item/doctor.jpg');
 
 export interface DoctorWatch2WidgetProps {
   /** The content item the doctor is shown with; sent along when the doctor is followed. */
@@ -36,11 +34,7 @@ export function DoctorWatch2Widget({ item, info, testID = 'doctorwatch2' }: Doct
         accessibilityLabel={info.realname ?? ''}
         testID={`${testID}.avatar`}
       >
-        {info.avatar ? (
-          <NetworkImg url={info.avatar} width={size} height={size} testID={`${testID}.avatar.network`} />
-        ) : (
-          <Image source={defaultAvatar} style={{ width: size, height: size }} testID={`${testID}.avatar.default`} />
-        )}
+        <DoctorAvatar url={info.avatar} size={size} testID={`${testID}.avatar`} />
       </Pressable>
       <View style={[styles.texts, { marginLeft: dp(12), paddingVertical: dp(4) }]}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize: dp(20) }]}>

@@ -38,9 +38,13 @@ describe('DoctorWatchWidget', () => {
     expect(fakes.opened).toEqual([`${settings.portalOrigin}/user/1207`]);
   });
 
-  test('without an avatar the grey disc stays empty rather than showing a broken image', () => {
-    render(<DoctorWatchWidget info={tile({ avatar: undefined })} />);
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('an avatar that is %s shows the built-in doctor picture, as the doctor rows do', (_what, avatar) => {
+    render(<DoctorWatchWidget info={tile({ avatar })} />);
     expect(screen.queryByTestId('doctorwatch.avatar.network')).toBeNull();
+    expect(screen.getByTestId('doctorwatch.avatar.default').props.source).toBe(require('../../../../assets/images/item/doctor.jpg'));
     expect(screen.getByTestId('doctorwatch.badge')).toBeOnTheScreen();
   });
 });

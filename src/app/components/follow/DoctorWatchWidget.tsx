@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dp } from '../../../core/designUnits';
 import type { ItemInfo } from '../../../models/ItemInfo';
 import { DARK_GREY, RED } from '../colors';
-import { NetworkImg } from '../NetworkImg';
+import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
 import { useFollow } from './followAction';
 
 const watchBadge = require('../../../../assets/images/item/watch.png');
 
-/** The grey disc behind a tile's avatar, seen while the picture loads or when there is none. */
+/** The grey disc behind a tile's avatar, seen while the picture loads. */
 const AVATAR_GREY = '#D8D8D8';
 
 export interface DoctorWatchWidgetProps {
@@ -19,8 +19,9 @@ export interface DoctorWatchWidgetProps {
 }
 
 /**
- * One doctor's tile in the doctor band: a round avatar that opens the doctor's page, the follow
- * badge over its lower edge until the doctor is followed, and the name under it.
+ * One doctor's tile in the doctor band: a round avatar (the built-in doctor picture without one)
+ * that opens the doctor's page, the follow badge over its lower edge until the doctor is followed,
+ * and the name under it.
  */
 export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchWidgetProps) {
   const [followed, follow] = useFollow(info.userid, info.watched, info);
@@ -35,7 +36,7 @@ export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchW
           accessibilityLabel={followed ? `${info.realname ?? ''}，已关注` : info.realname ?? ''}
           testID={`${testID}.avatar`}
         >
-          {info.avatar ? <NetworkImg url={info.avatar} width={avatar} height={avatar} testID={`${testID}.avatar.network`} /> : null}
+          <DoctorAvatar url={info.avatar} size={avatar} testID={`${testID}.avatar`} />
         </Pressable>
         {followed ? null : (
           <Pressable

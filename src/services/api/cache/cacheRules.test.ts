@@ -88,6 +88,43 @@ describe('cache rules against the clock', () => {
   });
 });
 
+describe('the two limits at their instants', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  /** Stores the first page, then reads it `ageMs` later from memory or, after a restart, from the device. */
+  async function storedAndAged(ageMs: number, from: 'memory' | 'device') {
+    await bed.api.getRecHome('rec/home', '0');
+    if (from === 'device') await bed.restart();
+    bed.clock.time += ageMs;
+  }
+
+  test.each<[string, number, 'memory' | 'device', boolean]>([
+    ['1 ms short of 5 days, from memory: the entry answers', 5 * DAY_MS - 1, 'memory', true],
+    ['exactly 5 days, from memory: the network answers', 5 * DAY_MS, 'memory', false],
+    ['1 ms short of 5 days, from the device: the entry answers', 5 * DAY_MS - 1, 'device', true],
+    ['exactly 5 days, from the device: the network answers', 5 * DAY_MS, 'device', false],
+  ])('a cache-first request %s', async (_what, ageMs, from, cached) => {
+    await storedAndAged(ageMs, from);
+    const response = await bed.api.getRecHome('rec/home', '0', { useCache: true });
+    expect(response.data.fromCache).toBe(cached);
+    expect(homeRequests()).toBe(cached ? 1 : 2);
+    expect(firstTitle(response)).toBe(cached ? '第1条' : '第2条');
+  });
+
+  test.each<[string, number, 'memory' | 'device', boolean]>([
+    ['1 ms short of 10 days, from memory: the entry stands in and is kept', 10 * DAY_MS - 1, 'memory', true],
+    ['exactly 10 days, from memory: the error reaches the caller and the entry is removable', 10 * DAY_MS, 'memory', false],
+    ['1 ms short of 10 days, from the device: the entry stands in and is kept', 10 * DAY_MS - 1, 'device', true],
+    ['exactly 10 days, from the device: the error reaches the caller and the entry is removable', 10 * DAY_MS, 'device', false],
+  ])('with the network down, %s', async (_what, ageMs, from, standsIn) => {
+    await storedAndAged(ageMs, from);
+    bed.server.down = true;
+    const request = bed.api.getRecHome('rec/home', '0');
+    if (standsIn) expect(firstTitle(await request)).toBe('第1条');
+    else await expect(request).rejects.toMatchObject({ isAxiosError: true });
+    expect(await bed.cache.removeExpired()).toBe(standsIn ? 0 : 1);
+  });
+});
+
 describe('entries', () => {
   test('each page, tag and session has its own entry', async () => {
     await bed.api.getRecHome('rec/home', '0');

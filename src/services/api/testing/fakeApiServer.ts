@@ -9,6 +9,8 @@ export interface FakeAnswer {
   /** Sends the headers and part of the body, then drops the connection. */
   dropMidBody?: boolean;
   delayMs?: number;
+  /** The answer waits until this settles: a test holds it back until something else has happened. */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface SeenRequest {
@@ -78,6 +80,7 @@ export class FakeApiServer {
     const route = this.routes.get(parsed.pathname);
     const answer: FakeAnswer = route ? route(seen) : { status: 404, body: { code: 404, message: 'not found' } };
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.heldUntil) await answer.heldUntil.catch(() => undefined);
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? null);
     if (answer.dropMidBody) {
       res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', 'content-length': String(text.length + 100) });

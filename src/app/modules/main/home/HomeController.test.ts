@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { locator } from '../../../../core/locator';
 import { logger } from '../../../../core/logger';
@@ -9,6 +10,7 @@ import { FakeApiServer, type FakeAnswer } from '../../../../services/api/testing
 import { StorageSrv } from '../../../../services/StorageSrv';
 import { registerAppPages, type MeetingLinkArgs, type WebViewPageArgs } from '../../../../utils/appPages';
 import { SessionState } from '../../../../utils/SessionState';
+import { MainController } from '../MainController';
 import { HomeController } from './HomeController';
 
 class FakeLinks implements IncomingLinks {
@@ -167,7 +169,9 @@ describe('channels', () => {
     await bed.api.getRecMenus(false);
     await bed.api.getRecTags(false);
     bed.server.requests.length = 0;
-    bed.server.route('/rec/menus', { ...FakeApiServer.ok({ list: [B] }), delayMs: 100 });
+    // The network refresh of the channels is held back until the tags have arrived.
+    let release: () => void = () => undefined;
+    bed.server.route('/rec/menus', { ...FakeApiServer.ok({ list: [B] }), heldUntil: new Promise<void>((resolve) => (release = resolve)) });
     bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 6, title: '心衰' }] }));
 
     const calls: string[] = [];
@@ -184,6 +188,7 @@ describe('channels', () => {
     expect(calls).toEqual(['menus(true) shown=2', 'menus(false) shown=5', 'tags(true) shown=5', 'tags(false) shown=5']);
     await waitFor(() => expect(home.tagTree.map((t) => t.title)).toEqual(['心衰']));
     expect(ids(home.menus)).toHaveLength(5);
+    release();
     await waitFor(() => expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'huiyi']));
     expect(bed.server.requests.map((r) => r.path).sort()).toEqual(['/rec/menus', '/rec/tags']);
   });
@@ -217,6 +222,94 @@ describe('channels', () => {
     ready.onReady();
     await waitFor(() => expect(ids(ready.menus)).toEqual(['guanzhu', 'zuixin', 'tagA']));
     expect(order).toEqual(['link', 'menus']);
+  });
+
+  test('ready asks for channels and tags only once the main page has confirmed the stored site, and on that site', async () => {
+    locator.setReadyScheduler(() => undefined);
+    StorageSrv.to.setUserWebinfo(5);
+    let confirm: () => void = () => undefined;
+    const confirmed = new Promise<void>((resolve) => (confirm = resolve));
+    bed.server.route('/webinfo', () => {
+      confirm();
+      return FakeApiServer.ok([
+        { title: '康衡知讯网', subjectname: '心血管', type: 1, website: `${bed.server.origin}/` },
+        { title: '康衡呼吸网', subjectname: '呼吸', type: 5, website: `${bed.server.origin}/hx/` },
+      ]);
+    });
+    for (const path of ['/rec/menus', '/hx/rec/menus']) bed.server.route(path, FakeApiServer.ok({ list: [path === '/rec/menus' ? A : B] }));
+    bed.server.route('/hx/rec/tags', FakeApiServer.ok({ items: [{ id: 7, title: '哮喘' }] }));
+    // As the launch route's bindings register them: the main page's controller first.
+    const main = locator.put(new MainController());
+    const ready = locator.put(new HomeController(noLinks));
+    ready.onReady();
+    await confirmed;
+    await waitFor(() => expect(main.webinfoReady).toBe(true));
+    await waitFor(() => expect(ready.tagTree.map((t) => t.title)).toEqual(['哮喘']));
+    expect(ids(ready.menus)).toEqual(['guanzhu', 'zuixin', 'huiyi']);
+    expect(bed.server.requests.map((r) => r.path).filter((path) => path.includes('rec/'))).toEqual(['/hx/rec/menus', '/hx/rec/tags']);
+  });
+
+  test('a controller closed before the site is confirmed asks for nothing', async () => {
+    locator.setReadyScheduler(() => undefined);
+    bed.server.route('/webinfo', FakeApiServer.ok([{ title: '康衡知讯网', type: 1, website: `${bed.server.origin}/` }]));
+    const main = locator.put(new MainController());
+    locator.put(new HomeController(noLinks)).onReady();
+    locator.delete(HomeController);
+    await waitFor(() => expect(main.webinfoReady).toBe(true));
+    await main.confirmWebinfo();
+    expect(bed.server.requests.map((r) => r.path)).toEqual(['/webinfo', '/webinfo']);
+  });
+
+  describe('channels or tags that fail at the first start', () => {
+    let foreground: (state: AppStateStatus) => void = () => undefined;
+    const asked = (path: string) => bed.server.requestsTo(path).length;
+
+    beforeEach(async () => {
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+        foreground = handler as (state: AppStateStatus) => void;
+        return { remove: () => undefined };
+      });
+      bed.server.route('/rec/menus', { status: 500, body: {} });
+      bed.server.route('/rec/tags', { body: { code: 2, message: '稍后再试' } });
+      home.onReady();
+      await waitFor(() => expect(asked('/rec/tags')).toBe(1));
+      // Still failing: asked again and still missing.
+      await home.retryUnloaded();
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([2, 2]);
+      bed.server.route('/rec/menus', FakeApiServer.ok({ list: [A, B] }));
+      bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 5, title: '高血压' }] }));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, () => Promise<void>]>([
+      ['asked again when the "最新" feed is pulled', () => home.retryUnloaded()],
+      [
+        'asked again when the app comes back to the foreground',
+        async () => {
+          foreground('active');
+          await waitFor(() => expect(home.tagTree).toHaveLength(1));
+        },
+      ],
+    ])('are %s, until they have loaded once', async (_what, again) => {
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin']);
+      const before = [asked('/rec/menus'), asked('/rec/tags')];
+      await again();
+      expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'tagA', 'huiyi']);
+      expect(home.tagTree.map((t) => t.title)).toEqual(['高血压']);
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([before[0] + 1, before[1] + 1]);
+      // Loaded once: neither is asked again.
+      await again();
+      foreground('background');
+      await home.retryUnloaded();
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([before[0] + 1, before[1] + 1]);
+    });
+
+    test('only what failed is asked again, once for two pulls at the same moment', async () => {
+      bed.server.route('/rec/menus', FakeApiServer.ok({ list: [A] }));
+      await home.getMenus(false);
+      await Promise.all([home.retryUnloaded(), home.retryUnloaded()]);
+      expect([asked('/rec/menus'), asked('/rec/tags')]).toEqual([3, 3]);
+    });
   });
 
   describe('edits', () => {

@@ -1,6 +1,8 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, when, type IObservableArray } from 'mobx';
+import { AppState } from 'react-native';
 
 import { Controller } from '../../../../core/controller';
+import { locator } from '../../../../core/locator';
 import { logger, textOf } from '../../../../core/logger';
 import { MenuInfo } from '../../../../models/MenuInfo';
 import type { TagInfo } from '../../../../models/TagInfo';
@@ -8,6 +10,7 @@ import { incomingLinks, type IncomingLinks } from '../../../../platform/links';
 import { ApiSrv } from '../../../../services/ApiSrv';
 import { StorageSrv } from '../../../../services/StorageSrv';
 import { BaseUtils } from '../../../../utils/BaseUtils';
+import { MainController } from '../MainController';
 import { HomeTags } from './HomeTags';
 
 /** Ids of the two channels built into the app; they always lead the tabs and never move. */
@@ -42,6 +45,11 @@ export class HomeController extends Controller {
 
   private linkSub?: () => void;
   private readonly tags = new HomeTags();
+  /** Whether the channels have loaded in this run (an ok answer with a list). */
+  private menusLoaded = false;
+  /** The first load, once the site is confirmed. */
+  private firstLoad?: Promise<void>;
+  private retrying?: Promise<void>;
 
   constructor(private readonly links: IncomingLinks = incomingLinks) {
     super();
@@ -69,7 +77,21 @@ export class HomeController extends Controller {
 
   override onReady(): void {
     void this._initUniLinks();
-    void this.fetchDatas();
+    // The channels and tags belong to a site: they are asked for once the main page has confirmed
+    // the stored one (until then every request goes to the default site).
+    this.addDisposer(
+      when(
+        () => this.siteConfirmed(),
+        () => {
+          this.firstLoad = this.fetchDatas();
+        },
+      ),
+    );
+    // Back in the foreground: what failed at the start is asked for again.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void this.retryUnloaded();
+    });
+    this.addDisposer(() => appState.remove());
   }
 
   override onClose(): void {
@@ -89,6 +111,25 @@ export class HomeController extends Controller {
   async fetchDatas(): Promise<void> {
     if (await this.getMenus(true)) void this.getMenus(false);
     if (await this.getTags(true)) void this.getTags(false);
+  }
+
+  /**
+   * Asks again for the channels and the tags if they have not loaded yet in this run (they failed
+   * at the start): called when the user pulls the "最新" feed and when the app comes back to the
+   * foreground. Nothing is asked before the first load has started; a retry waits for it to end,
+   * and two retries at once ask once.
+   */
+  retryUnloaded(): Promise<void> {
+    const first = this.firstLoad;
+    if (!first || this.isClosed) return Promise.resolve();
+    this.retrying ??= (async () => {
+      await first;
+      if (!this.menusLoaded && !this.isClosed) await this.getMenus(false);
+      if (!this.tags.loaded && !this.isClosed) await this.getTags(false);
+    })().finally(() => {
+      this.retrying = undefined;
+    });
+    return this.retrying;
   }
 
   /**
@@ -120,6 +161,7 @@ export class HomeController extends Controller {
         }
       }
       this.rebuild(shown, rest);
+      this.menusLoaded = true;
       return response.data.fromCache;
     } catch (error) {
       logger.debug(textOf(error));
@@ -180,6 +222,11 @@ export class HomeController extends Controller {
       },
       (error) => logger.debug(`linkStream failed err = ${error instanceof Error ? error.message : textOf(error)}`),
     );
+  }
+
+  /** Whether the site the app works against is confirmed; a home tab hosted without the main page has its site from the start. */
+  private siteConfirmed(): boolean {
+    return locator.tryFind(MainController)?.webinfoReady ?? true;
   }
 
   private open(link: string | null): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '../../../../core/locator';
 import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
@@ -50,12 +50,15 @@ afterEach(async () => {
   await bed.close();
 });
 
-/** Lets the feeds' answers arrive and the lists draw them. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** Waits until the feeds of these channels have their first page drawn. */
+const loaded = (...ids: string[]) =>
+  waitFor(() => {
+    for (const id of ids) expect(locator.find(ContentController, id).status).toBe('success');
+  });
 
 async function show() {
   render(<HomePage />);
-  await settle();
+  await loaded('zuixin');
 }
 
 test('one tab per channel with "最新" selected; only its page is built, with its feed registered under its id', async () => {
@@ -79,7 +82,7 @@ test('one tab per channel with "最新" selected; only its page is built, with i
 test('the bar changes the page; a page left stays built and comes back without a new request', async () => {
   await show();
   fireEvent.press(tab(3));
-  await settle();
+  await loaded('huiyi');
   expect(feedRequests()).toEqual(['/meetings', '/rec/home']);
   expect(page('huiyi')?.props.pointerEvents).toBe('auto');
   expect(page('zuixin')?.props.pointerEvents).toBe('none');
@@ -87,8 +90,7 @@ test('the bar changes the page; a page left stays built and comes back without a
   expect(screen.queryByTestId('home.page.zuixin')).toBeNull();
   const kept = locator.find(ContentController, 'zuixin');
   fireEvent.press(tab(1));
-  await settle();
-  expect(page('zuixin')?.props.pointerEvents).toBe('auto');
+  await waitFor(() => expect(page('zuixin')?.props.pointerEvents).toBe('auto'));
   expect(locator.find(ContentController, 'zuixin')).toBe(kept);
   expect(feedRequests()).toEqual(['/meetings', '/rec/home']);
 });
@@ -104,9 +106,11 @@ test.each<[string, number, string[], string[]]>([
 ])('%s', async (_what, index, pages, feeds) => {
   await show();
   fireEvent.press(tab(index));
-  await settle();
+  await waitFor(() => expect(selectedTab()).toBe(index - 1));
+  // The tab before is a feed (the meetings) or another web channel (no feed).
+  const before = home.menus[index - 1];
+  if (before.handler === 'list') await loaded(before.id ?? '');
   expect(opened).toEqual(pages);
-  expect(selectedTab()).toBe(index - 1);
   // The web channel's own page never loads a feed.
   expect(feedRequests()).toEqual(feeds);
 });
@@ -118,7 +122,7 @@ test('a server channel with a fixed channel\'s id shows beside it, tab and page,
   await show();
   expect(screen.getByTestId('home.tabbar.label.2')).toHaveTextContent('最新资讯');
   fireEvent.press(tab(2));
-  await settle();
+  await waitFor(() => expect(page('zuixin#1')?.props.pointerEvents).toBe('auto'));
   expect(page('zuixin#1')?.props.pointerEvents).toBe('auto');
   expect(page('zuixin')?.props.pointerEvents).toBe('none');
   fireEvent.press(screen.getByTestId('home.tabbar.more'));
@@ -145,7 +149,7 @@ test('the edit button opens the editor over the tabs; an edit shows in the tabs 
 test('the selection stays on its channel when the channels are reordered, and on its place when it is removed', async () => {
   await show();
   fireEvent.press(tab(3));
-  await settle();
+  await loaded('huiyi');
   act(() => {
     home.setEditMode(true);
     home.moveMenu(3, 2);
@@ -163,10 +167,22 @@ test('a feed built while another route is on top belongs to the home route, not 
   // The web page opens on top as the selection moves back onto the meetings channel.
   locator.enterScope('web');
   fireEvent.press(tab(4));
-  await settle();
-  expect(opened).toHaveLength(1);
+  await waitFor(() => expect(opened).toHaveLength(1));
+  await loaded('huiyi');
   locator.disposeScope('web');
   expect(locator.isRegistered(ContentController, 'huiyi')).toBe(true);
   locator.disposeScope('main');
   expect(locator.isRegistered(ContentController, 'huiyi')).toBe(false);
+});
+
+test('a refresh of the built-in "最新" feed asks again for what failed to load; one of another feed does not', async () => {
+  const retry = jest.spyOn(home, 'retryUnloaded');
+  await show();
+  const refresh = (id: string) => act(async () => void (await locator.find(ContentController, id).refreshController.current?.callRefresh()));
+  await refresh('zuixin');
+  expect(retry).toHaveBeenCalledTimes(1);
+  fireEvent.press(tab(3));
+  await loaded('huiyi');
+  await refresh('huiyi');
+  expect(retry).toHaveBeenCalledTimes(1);
 });

@@ -18,10 +18,14 @@ import { HomeController } from './HomeController';
 /** The tab selected when the home tab first shows: "最新". */
 const INITIAL_INDEX = 1;
 
-/** One channel's page: its feed; a web-page channel, or one without id, has an empty page. */
-function ChannelPage({ menu, scope }: { menu: MenuInfo; scope: string | null }) {
+/**
+ * One channel's page: its feed; a web-page channel, or one without id, has an empty page. Pulling
+ * the built-in "最新" feed also asks again for channels and tags that failed to load.
+ */
+function ChannelPage({ menu, scope, home }: { menu: MenuInfo; scope: string | null; home: HomeController }) {
   if (menu.handler === 'webview' || menu.id === undefined) return <View style={styles.fill} />;
-  return <FeedPage menu={menu} scope={scope} />;
+  const onPull = menu === home.fixedMenus[1] ? () => void home.retryUnloaded() : undefined;
+  return <FeedPage menu={menu} scope={scope} onPull={onPull} />;
 }
 
 /**
@@ -91,7 +95,7 @@ export const HomePage = observer(function HomePage() {
           const shown = index === selected;
           return (
             <StackedPage key={key} shown={shown} testID={`home.page.${key}`}>
-              <ChannelPage menu={menu} scope={scope} />
+              <ChannelPage menu={menu} scope={scope} home={home} />
             </StackedPage>
           );
         })}

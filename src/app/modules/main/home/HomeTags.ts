@@ -10,6 +10,8 @@ import { ApiSrv } from '../../../../services/ApiSrv';
  */
 export class HomeTags {
   readonly tagTree: IObservableArray<TagInfo> = observable.array([], { deep: false });
+  /** Whether an ok answer has arrived in this run. */
+  loaded = false;
 
   /** Loads the tree; true when the answer came from the cache. Failures leave the tree as it was. */
   async getTags(useCache: boolean): Promise<boolean> {
@@ -17,6 +19,7 @@ export class HomeTags {
       const response = await ApiSrv.to.getRecTags(useCache);
       if (!response.data.ok) return false;
       action(() => this.tagTree.replace(response.data.result ?? []))();
+      this.loaded = true;
       return response.data.fromCache;
     } catch (error) {
       logger.debug(textOf(error));

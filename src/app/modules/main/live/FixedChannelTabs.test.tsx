@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -13,7 +13,6 @@ import { ContentController } from '../home/content/ContentController';
 import { HomeController } from '../home/HomeController';
 import { SpecialsBinding } from '../specials/SpecialsBinding';
 import { SpecialsPage } from '../specials/SpecialsPage';
-import { PAGE_SLIDE_MS } from './FixedChannelTabs';
 import { LiveBinding } from './LiveBinding';
 import { LivePage } from './LivePage';
 
@@ -37,8 +36,11 @@ const firstPages = () =>
       return `${r.path.slice(1)}?sort=${q.sort} tagid=${q.tagid} num=${q.num}`;
     });
 
-/** Lets the feeds' answers arrive and any slide finish. */
-const settle = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** Waits until the feeds of these channels have their first page drawn. */
+const loaded = (...ids: string[]) =>
+  waitFor(() => {
+    for (const id of ids) expect(locator.find(ContentController, id).status).toBe('success');
+  });
 
 beforeEach(async () => {
   bed = await startApiTestbed();
@@ -60,10 +62,10 @@ beforeEach(async () => {
 
 afterEach(() => bed.close());
 
-async function show(page: ReactElement, id: string) {
+async function show(page: ReactElement, id: string, firstChannel: string) {
   render(page);
   fireEvent(screen.getByTestId(`${id}.viewport`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 800 } } });
-  await settle();
+  await loaded(firstChannel);
 }
 
 describe.each<[string, () => ReactElement, string[], [string, string][]]>([
@@ -76,7 +78,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     screen.getAllByRole('tab').map((tab) => (tab.props.accessibilityState as { selected?: boolean }).selected === true);
 
   test('a fixed bar of its two channels; the first feed loads with its chips, the second only when shown', async () => {
-    await show(page(), id);
+    await show(page(), id, firstId);
     expect(titles.map((_t, i) => screen.getByTestId(`${id}.tabbar.label.${i}`).props.children)).toEqual(titles);
     expect(screen.queryByTestId(`${id}.tabbar.more`)).toBeNull();
     expect(selected()).toEqual([true, false]);
@@ -85,24 +87,27 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     expect(locator.isRegistered(ContentController, secondId)).toBe(false);
 
     fireEvent.press(screen.getByTestId(`${id}.tabbar.tab.1`));
-    await settle(PAGE_SLIDE_MS + 100);
-    expect(selected()).toEqual([false, true]);
+    await loaded(secondId);
+    await waitFor(() => expect(selected()).toEqual([false, true]));
     expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
   });
 
   test('coming back to a tab keeps its items without a request, drawn afresh from the top', async () => {
-    await show(page(), id);
-    const firstList = screen.getByTestId(`feed.${firstId}`);
+    await show(page(), id, firstId);
+    const list = (channel: string) => screen.getByTestId(`feed.${channel}`, { includeHiddenElements: true });
+    const firstList = list(firstId);
     const feed = locator.find(ContentController, firstId);
     fireEvent.press(screen.getByTestId(`${id}.tabbar.tab.1`));
-    await settle(PAGE_SLIDE_MS + 100);
+    await loaded(secondId);
+    // Once the slide has come to rest, the page left is built afresh.
+    await waitFor(() => expect(list(firstId)).not.toBe(firstList));
+    const secondList = list(secondId);
     fireEvent.press(screen.getByTestId(`${id}.tabbar.tab.0`));
-    await settle(PAGE_SLIDE_MS + 100);
+    await waitFor(() => expect(list(secondId)).not.toBe(secondList));
+    expect(selected()).toEqual([true, false]);
     expect(firstPages()).toHaveLength(2);
     expect(locator.find(ContentController, firstId)).toBe(feed);
     expect(feed.data).toHaveLength(1);
-    // A new list, so its scrolling starts at the top.
-    expect(screen.getByTestId(`feed.${firstId}`)).not.toBe(firstList);
   });
 
   test.each<[string, number, number, boolean]>([
@@ -111,7 +116,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     ['a short slow drag slides back', -WIDTH * 0.2, 0, false],
     ['there is no page before the first', WIDTH * 0.6, 0, false],
   ])('%s', async (_what, translationX, velocityX, turned) => {
-    await show(page(), id);
+    await show(page(), id, firstId);
     act(() =>
       fireGestureHandler(getByGestureTestId(`${id}.pages`), [
         { state: State.BEGAN, translationX: 0, velocityX: 0 },
@@ -119,16 +124,16 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
         { state: State.END, translationX, velocityX },
       ]),
     );
-    await settle(PAGE_SLIDE_MS + 100);
-    expect(selected()).toEqual([!turned, turned]);
     // The neighbour was built as soon as the drag began, whether or not the page turned.
+    await loaded(secondId);
     expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
+    await waitFor(() => expect(selected()).toEqual([!turned, turned]));
   });
 });
 
 test('the specials page shows its one feed without a tab bar or chips', async () => {
   render(<SpecialsPage />);
-  await settle();
+  await loaded('jingxuanzhuanti');
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
   expect(firstPages()).toEqual(['specials?sort=zhuti tagid=0 num=20']);
   expect(screen.getByTestId('feed.jingxuanzhuanti')).toBeTruthy();
@@ -137,6 +142,6 @@ test('the specials page shows its one feed without a tab bar or chips', async ()
 });
 
 test('the home tags reach the chips of the live and course feeds', async () => {
-  await show(<CoursePage />, 'course');
-  expect(locator.find(ContentController, 'remenkecheng').tags.map((t: TagInfo) => t.title)).toEqual(['全部', '冠心病']);
+  await show(<CoursePage />, 'course', 'remenkecheng');
+  await waitFor(() => expect(locator.find(ContentController, 'remenkecheng').tags.map((t: TagInfo) => t.title)).toEqual(['全部', '冠心病']));
 });

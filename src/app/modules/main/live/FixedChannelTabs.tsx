@@ -31,11 +31,12 @@ export function usePageScope(): string | null {
 
 /**
  * A channel's feed: the feed controller is registered under the channel id, for the page's route,
- * on the first build (later builds find it registered), then the feed view shows it.
+ * on the first build (later builds find it registered), then the feed view shows it. `onPull`
+ * runs beside each refresh the user starts.
  */
-export function FeedPage({ menu, scope }: { menu: MenuInfo; scope: string | null }) {
+export function FeedPage({ menu, scope, onPull }: { menu: MenuInfo; scope: string | null; onPull?: () => void }) {
   locator.runInScope(scope, () => locator.lazyPut(ContentController, () => new ContentController(), { tag: menu.id }));
-  return <ContentWidget menu={menu} />;
+  return <ContentWidget menu={menu} onPull={onPull} />;
 }
 
 /**

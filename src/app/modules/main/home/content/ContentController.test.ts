@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
 import { MenuInfo } from '../../../../../models/MenuInfo';
 import { TagInfo } from '../../../../../models/TagInfo';
 import { locator } from '../../../../../core/locator';
@@ -25,9 +28,7 @@ function page(start: number, tagid: string, count = 20) {
 const requestOf = (i: number) => Object.fromEntries(bed.server.requestsTo('/rec/home')[i].query);
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Background requests go out on later turns; on a busy machine that can take a while. */
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let waited = 0; !done() && waited < 5000; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+const waitUntil = (done: () => boolean) => waitFor(() => expect(done()).toBe(true));
 
 beforeEach(async () => {
   bed = await startApiTestbed();
@@ -87,9 +88,9 @@ describe('init and chips', () => {
     const feed = new ContentController();
     await feed.init(channel('rec/home', 1));
     feed.changeTagId('13');
-    await nextTurn();
+    await waitUntil(() => feed.data[0]?.title === 't13-0');
     const requests = bed.server.requestsTo('/rec/home').length;
-    home.tagTree.replace([new TagInfo({ id: 20, title: '高血压' })]);
+    runInAction(() => home.tagTree.replace([new TagInfo({ id: 20, title: '高血压' })]));
     await nextTurn();
     expect(feed.tags.map((t) => t.id)).toEqual(['0', '20']);
     expect(feed.tagId).toBe('13');
@@ -122,15 +123,55 @@ describe('paging and refresh', () => {
     expect(feed.data).toHaveLength(20);
   });
 
-  test('a failed load is skipped by the next one and never changes the status', async () => {
+  test.each<[string, FakeAnswer]>([
+    ['status 500', { status: 500, body: {} }],
+    ['a dropped connection', { dropMidBody: true, body: page(20, '0').body }],
+    ['a malformed body', { body: '{"code":0,"data":{"list":[' }],
+    ['a not-ok envelope', { body: { code: 3, message: 'x' } }],
+  ])('a page that fails (%s) is asked again by the next load, and the status stays', async (_what, failure) => {
     const feed = new ContentController();
     await feed.init(channel('rec/home', 1));
-    bed.server.route('/rec/home', { status: 500, body: {} });
-    await feed.loadData();
+    bed.server.route('/rec/home', failure);
+    await expect(feed.loadData()).resolves.toBe(false);
+    expect(feed.start).toBe(0);
     bed.server.route('/rec/home', (req) => page(Number(Object.fromEntries(req.query).start), '0'));
-    await feed.loadData();
+    await expect(feed.loadData()).resolves.toBe(true);
+    expect([1, 2].map((i) => requestOf(i).start)).toEqual(['20', '20']);
     expect(feed.status).toBe('success');
-    expect(feed.data.at(-1)?.title).toBe('t0-59');
+    expect(feed.data.map((item) => item.title).slice(19, 21)).toEqual(['t0-19', 't0-20']);
+    await feed.loadData();
+    expect(requestOf(3).start).toBe('40');
+    expect(feed.data).toHaveLength(60);
+  });
+
+  test('an empty page is no failure, and the end is asked again from the same place', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    bed.server.route('/rec/home', FakeApiServer.ok({ list: [] }));
+    await expect(feed.loadData()).resolves.toBe(true);
+    await feed.loadData();
+    expect([1, 2].map((i) => requestOf(i).start)).toEqual(['20', '20']);
+    expect(feed.data).toHaveLength(20);
+  });
+
+  test('a page that arrives after a refresh has begun does not move the fresh list\'s offset', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    await feed.loadData();
+    expect(feed.start).toBe(20);
+    // The page at 40 is held back until the refresh has its answer.
+    const original = bed.api.getRecHome.bind(bed.api);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(bed.api, 'getRecHome').mockImplementation(async (path, tagid, options) => {
+      if (options?.start === 40) await held;
+      return original(path, tagid, options);
+    });
+    const load = feed.loadData();
+    await feed.refreshData();
+    release();
+    await load;
+    expect(feed.start).toBe(0);
   });
 
   test.each<[string, FakeAnswer, string, number]>([
@@ -146,6 +187,24 @@ describe('paging and refresh', () => {
     await feed.refreshData();
     expect(feed.status).toBe(status);
     expect(feed.data).toHaveLength(count);
+  });
+
+  test.each<[string, FakeAnswer, string, string]>([
+    ['an answer with items: the chip of the new tag, with its cards', page(0, '13'), '13', 't13-0'],
+    ['a not-ok answer: the chip of the previous tag stays with its cards', { body: { code: 3, message: 'refused' } }, '0', 't0-0'],
+  ])('a chip tapped, %s', async (_what, answer, drawn, firstTitle) => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    expect(feed.drawnTagId).toBe('0');
+    bed.server.route('/rec/home', answer);
+    feed.changeTagId('13');
+    // Chosen at the tap, drawn as chosen only with the answer.
+    expect([feed.tagId, feed.drawnTagId]).toEqual(['13', '0']);
+    await waitUntil(() => bed.server.requestsTo('/rec/home').length === 2);
+    await feed.refreshData();
+    expect([feed.tagId, feed.drawnTagId]).toEqual(['13', drawn]);
+    expect(feed.data[0].title).toBe(firstTitle);
+    expect(feed.status).toBe('success');
   });
 
   test('choosing a chip refreshes with that tag', async () => {

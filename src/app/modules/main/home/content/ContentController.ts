@@ -41,6 +41,12 @@ export class ContentController extends Controller {
   readonly data: IObservableArray<ItemInfo> = observable.array([], { deep: false });
   readonly tags: IObservableArray<TagInfo> = observable.array([], { deep: false });
   tagId = '0';
+  /**
+   * The chip drawn as chosen: the tag whose answer the list last redrew with. A tap changes `tagId`
+   * at once, but the list shows the new tag only when its page arrives; an answer that changes
+   * nothing (not ok) leaves the previous tag's chip with the previous tag's cards.
+   */
+  drawnTagId = '0';
   showTags = false;
   status: FeedStatus = 'loading';
   start = 0;
@@ -51,7 +57,7 @@ export class ContentController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { tagId: observable, showTags: observable, status: observable });
+    makeObservable(this, { tagId: observable, drawnTagId: observable, showTags: observable, status: observable });
   }
 
   override onClose(): void {
@@ -91,33 +97,47 @@ export class ContentController extends Controller {
   /** Reloads the first page of the selected tag; true only when the items shown came from the cache. */
   async refreshData({ useCache = false }: { useCache?: boolean } = {}): Promise<boolean> {
     this.start = 0;
+    const asked = this.tagId;
     let response;
     try {
       response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: 0, useCache });
     } catch (error) {
       logger.debug(textOf(error));
-      this.setStatus('error');
+      this.redraw(asked, () => {
+        this.status = 'error';
+      });
       return false;
     }
     const envelope = response.data;
     if (!envelope.ok) return false;
     const list = envelope.result ?? [];
-    action(() => {
+    this.redraw(asked, () => {
       this.data.replace(list);
       this.status = list.length > 0 ? 'success' : 'empty';
-    })();
+    });
     return list.length > 0 && envelope.fromCache;
   }
 
-  /** Appends the next page. The offset advances first, so a failed page is skipped by the next load. */
-  async loadData(): Promise<void> {
-    this.start += PAGE_SIZE;
+  /**
+   * Appends the next page. The offset moves on only when a page has arrived, so a page that fails
+   * (an error, a not-ok answer) is asked again at the next load. False when the page failed; an
+   * empty page (the end of the feed for now) is no failure.
+   */
+  async loadData(): Promise<boolean> {
+    const from = this.start;
+    const next = from + PAGE_SIZE;
     try {
-      const response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: this.start });
-      const list = response.data.ok ? (response.data.result ?? []) : [];
-      if (list.length > 0) action(() => this.data.push(...list))();
+      const response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: next });
+      if (!response.data.ok) return false;
+      const list = response.data.result ?? [];
+      if (list.length === 0) return true;
+      // A refresh meanwhile has started the paging again from the top.
+      if (this.start === from) this.start = next;
+      action(() => this.data.push(...list))();
+      return true;
     } catch (error) {
       logger.debug(textOf(error));
+      return false;
     }
   }
 
@@ -158,9 +178,11 @@ export class ContentController extends Controller {
     );
   }
 
-  private setStatus(status: FeedStatus): void {
+  /** Applies the answer of a refresh for tag `asked`; the list redraws with it, and so does the chosen chip. */
+  private redraw(asked: string, apply: () => void): void {
     action(() => {
-      this.status = status;
+      apply();
+      this.drawnTagId = asked;
     })();
   }
 }

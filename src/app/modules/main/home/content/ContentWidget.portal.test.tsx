@@ -1,6 +1,6 @@
 // The "最新" feed drawn in Jest against the running demo portal over loopback: what the list asks
 // for is read from the portal's request log.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -61,7 +61,7 @@ test('the feed loads, filters by a chip, loads more, refreshes and opens a card'
       <ContentWidget menu={ZUIXIN} />
     </SafeAreaProvider>,
   );
-  await screen.findByTestId('feed.card.0', {}, { timeout: 5000 });
+  await screen.findByTestId('feed.card.0');
   const controller = locator.find(ContentController, 'zuixin');
   expect(controller.data).toHaveLength(20);
   const [first] = await feedRequests();
@@ -72,13 +72,9 @@ test('the feed loads, filters by a chip, loads more, refreshes and opens a card'
   const tag = controller.tags[1];
   const before = controller.data.map((item) => item.title);
   fireEvent.press(screen.getByTestId(`feed.chip.${tag.id}`));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-  });
+  await waitFor(() => expect(controller.data.map((item) => item.title)).not.toEqual(before));
   expect((await feedRequests()).at(-1)?.get('tagid')).toBe(tag.id);
-  expect(controller.data.map((item) => item.title)).not.toEqual(before);
-  const chipLabel = screen.getByTestId(`feed.chip.${tag.id}`).findByType(Text);
-  expect(chipLabel.props.style).toMatchObject({ color: RED });
+  await waitFor(() => expect(screen.getByTestId(`feed.chip.${tag.id}`).findByType(Text).props.style).toMatchObject({ color: RED }));
 
   await act(async () => void (await controller.refreshController.current?.callLoad()));
   expect((await feedRequests()).at(-1)?.get('start')).toBe('20');

@@ -19,13 +19,16 @@ type Row = { kind: 'chips' } | { kind: 'item'; item: ItemInfo; index: number } |
 const TIPS: Partial<Record<FeedStatus, string>> = { error: '网络错误，下拉刷新重试', empty: '无数据' };
 const CHIP_GREY = '#777777';
 
-/** The chip row: every tag of the feed, the selected one in red; a tap selects and refreshes. */
+/**
+ * The chip row: every tag of the feed, the one whose cards the list shows in red; a tap selects
+ * and refreshes, and the tapped chip turns red when its cards arrive.
+ */
 const TagChips = observer(function TagChips({ controller }: { controller: ContentController }) {
   if (!controller.showTags) return <View style={styles.noChips} testID="feed.chips.none" />;
   return (
     <View style={[styles.chips, { paddingHorizontal: dp(20), paddingTop: dp(16) }]} testID="feed.chips">
       {controller.tags.map((tag) => {
-        const selected = tag.id === controller.tagId;
+        const selected = tag.id === controller.drawnTagId;
         return (
           <Pressable
             key={tag.id}
@@ -62,8 +65,12 @@ function Tip({ status }: { status: FeedStatus }) {
   );
 }
 
-/** One channel's feed: pull to refresh, load at the end, the chips above the cards, the tips. */
-export const ContentWidget = observer(function ContentWidget({ menu }: { menu: MenuInfo }) {
+/**
+ * One channel's feed: pull to refresh, load at the end, the chips above the cards, the tips.
+ * `onPull` runs beside every refresh of the list (a pull, a chip), for what the host page asks
+ * again with it.
+ */
+export const ContentWidget = observer(function ContentWidget({ menu, onPull }: { menu: MenuInfo; onPull?: () => void }) {
   const controller = locator.find(ContentController, menu.id);
 
   useEffect(() => {
@@ -84,7 +91,7 @@ export const ContentWidget = observer(function ContentWidget({ menu }: { menu: M
       }}
       testID={`feed.${menu.id ?? ''}`}
       data={rows}
-      extraData={controller.tagId}
+      extraData={controller.drawnTagId}
       keyExtractor={(row) => (row.kind === 'item' ? `item-${row.index}` : row.kind)}
       getItemType={(row) => (row.kind === 'item' ? (row.item.itemstyle ?? 'text') : row.kind)}
       renderItem={({ item: row }) => {
@@ -95,16 +102,14 @@ export const ContentWidget = observer(function ContentWidget({ menu }: { menu: M
       header={genRefreshHeader()}
       footer={genRefreshFooter()}
       onRefresh={async () => {
+        onPull?.();
         await controller.refreshData();
         return controller.status === 'error' ? 'failed' : 'success';
       }}
       // Only a shown list loads more: a tip row at the end must not ask for page 2 before page 1.
       onLoad={
         controller.status === 'success'
-          ? async () => {
-              await controller.loadData();
-              return 'success';
-            }
+          ? async () => ((await controller.loadData()) ? 'success' : 'failed')
           : undefined
       }
       onScrollBeginDrag={() => GSrv.to.hideKeyboard()}
