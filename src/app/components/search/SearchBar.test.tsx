@@ -37,7 +37,8 @@ describe('hidden', () => {
   it('is 48 high when shown, with the hint, the history button and the trailing button', () => {
     render(<SearchBar hint="搜索课程、讲者..." searchPath="classes" trailing={<Text>换学科</Text>} />);
     expect(SearchBar.preferredHeight(false)).toBe(48);
-    expect(screen.getByTestId('search_bar')).toHaveStyle({ height: 48 });
+    // 48 at the design's text sizes; larger text may make it taller rather than cut its labels.
+    expect(screen.getByTestId('search_bar')).toHaveStyle({ minHeight: 48 });
     expect(screen.getByTestId('search_bar.input').props.placeholder).toBe('搜索课程、讲者...');
     expect(screen.getByText('历史')).toBeOnTheScreen();
     expect(screen.getByText('换学科')).toBeOnTheScreen();
