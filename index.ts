@@ -9,6 +9,9 @@ if (process.env.EXPO_PUBLIC_FLAVOUR === 'release') {
 } else if (typeof location !== 'undefined' && location.search.includes('bench=empty-http-cache')) {
   // The start-up benchmark empties the stored HTTP responses before it measures a start without them.
   void import('./bench/web/emptyHttpCachePage').then((page) => page.emptyHttpCache());
+} else if (typeof location !== 'undefined' && location.search.includes('bench=seed-http-cache')) {
+  // The start-up benchmark fills the stored HTTP responses to a given number of entries.
+  void import('./bench/web/seedHttpCachePage').then((page) => page.seedHttpCache());
 } else {
   startApp();
 }

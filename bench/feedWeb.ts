@@ -167,8 +167,8 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-async function measure(lines: string[]): Promise<void> {
-  const portal = await startBenchPortal();
+async function measure(lines: string[], distDir?: string): Promise<void> {
+  const portal = await startBenchPortal({ distDir });
   const browser = await launchChromium();
   try {
     await portal.demo('POST', '/_demo/launch', { imageurl: null });
@@ -262,6 +262,13 @@ export async function runFeedBench(): Promise<string> {
   const missing = missingWebBuild();
   if (missing) return `${title}: skipped, ${missing}`;
   const lines = [title];
+  // BENCH_BEFORE_DIST: an earlier build measured first, in the same run (see startupWeb.ts).
+  const before = process.env.BENCH_BEFORE_DIST;
+  if (before) {
+    lines.push('before:');
+    await within(900000, 'the feed measurement of the earlier build', measure(lines, before));
+    lines.push('app (dist/):');
+  }
   await within(900000, 'the feed measurement', measure(lines));
   return lines.join('\n');
 }

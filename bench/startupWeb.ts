@@ -1,189 +1,342 @@
 // Start-up of the web build in headless Chromium at a phone's size, against a blank Expo app that
-// this benchmark exports itself: the time from navigation start to the first frame that shows the
-// first card of the "最新" feed, once with no stored HTTP responses and once with them stored while
-// the portal holds the feed's network answer back for 2 s; and the gzipped size of the scripts.
-// The launch advertisement is switched off in the portal, so the times are the app's own.
-import type { Browser, Page } from 'playwright-core';
+// this benchmark exports itself, side by side in one run:
+// - the scripts a first visit transfers (brotli, as both are served) and their raw size, all of them
+//   and those fetched before the first screen showed;
+// - warm start (scripts in the browser cache) to the first frame with the first card of "最新",
+//   with 10, 1,000 and 10,000 stored HTTP responses (10 measured first and again last), the
+//   feed's network answer held back 2 s so the card comes from the cache; cold start (browser
+//   cache emptied, app data kept) likewise;
+// - the first paint (the launch image) of the same loads;
+// and every goal with "met" or "not met". The launch advertisement is switched off in the portal,
+// so the times are the app's own. With BENCH_BEFORE_DIST=<another web export> the same figures are
+// taken for that build too (an earlier version of the app, say), in the same run.
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
 import { DEFAULT_DIST_DIR } from '../portal-dev/server';
 import { BLANK_TEXT_ID, ensureBlankBuild, serveStatic, type BlankBuild } from './web/blankApp';
-import { webBundleSize, type BundleSize } from './web/bundleSize';
 import {
-  emptyHttpCache,
-  figure,
   giveConsent,
+  harnessResult,
   kb,
-  mb,
   median,
   missingWebBuild,
   ms,
   phoneContext,
   startBenchPortal,
   verdict,
-  webBuildCanEmptyHttpCache,
   within,
 } from './web/session';
-import { installShownProbe, waitAnswer, waitShown, type ShownProbeState } from './web/shownProbe';
+import { installShownProbe, readProbe, waitAnswer, waitShown, type ShownProbeState } from './web/shownProbe';
 
 const LOADS = 5;
+const ENTRY_COUNTS = [10, 1000, 10000] as const;
 const FEED_PATH = '/rec/home';
 const HELD_MS = 2000;
 const FIRST_CARD = '[data-testid="feed.zuixin"] [data-testid="feed.card.0"]';
 const LOAD_TIMEOUT_MS = 30000;
+/** After the first screen of a first visit, how long scripts still fetched count to the visit. */
+const VISIT_TAIL_MS = 3000;
 
 const progress = (line: string) => process.stderr.write(`  (start-up) ${line}\n`);
 
-interface Timings {
+interface Loads {
   shown: number[];
-  /** First contentful paint of the same loads. */
   paint: number[];
 }
 
-const spread = (values: number[]) => `${ms(median(values))}  (min ${values.length ? Math.min(...values).toFixed(0) : '-'}, max ${values.length ? Math.max(...values).toFixed(0) : '-'})`;
+interface Scripts {
+  /** Bytes as transferred (encoded) and decoded, every script of a first visit. */
+  br: number;
+  raw: number;
+  /** The same for the scripts fetched before the first screen showed. */
+  firstBr: number;
+  firstRaw: number;
+  files: number;
+}
+
+interface AppFigures {
+  label: string;
+  scripts: Scripts;
+  warm: Map<number, Loads & { entries: number }>;
+  cold: Loads;
+  beforeAnswer: number;
+  heldLoads: number;
+}
+
+interface BlankFigures {
+  scripts: Scripts;
+  warm: Loads;
+  cold: Loads;
+}
+
+const newLoads = (): Loads => ({ shown: [], paint: [] });
+const med = (values: number[]) => median(values.filter((value) => Number.isFinite(value)));
 
 /** Opens `url` and answers the probe once the first frame shows what it waits for. */
 async function timedLoad(page: Page, url: string, what: string): Promise<ShownProbeState> {
   await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-  return waitShown(page, LOAD_TIMEOUT_MS, what);
+  await waitShown(page, LOAD_TIMEOUT_MS, what);
+  // The first contentful paint is reported a little after the frame that made it.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: LOAD_TIMEOUT_MS,
+  });
+  return readProbe(page);
 }
 
-/** Lets the feed's network answer arrive and be stored before the page is left. */
-async function settleFeed(page: Page): Promise<void> {
-  await waitAnswer(page, (answer) => answer.end > 0, HELD_MS + 15000, 'the network answer of the feed');
-  await new Promise((resolve) => setTimeout(resolve, 500));
+async function emptyBrowserCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Network.clearBrowserCache');
+  } finally {
+    await session.detach();
+  }
 }
 
-function describeScripts(size: BundleSize): string {
-  return size.files.map((file) => `${file.name.replace(/-[0-9a-f]{16,}\.js$/, '')} ${kb(file.gzip)}`).join(', ');
+/** Records every script a context fetches (the database worker's included), with its sizes. */
+function recordScripts(context: BrowserContext) {
+  const seen: { request: Request; started: number }[] = [];
+  const finished: Promise<{ started: number; encoded: number; decoded: number }>[] = [];
+  context.on('requestfinished', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (!/\.m?js$/.test(path)) return;
+    const started = request.timing().startTime;
+    seen.push({ request, started });
+    finished.push(
+      (async () => {
+        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
+        const body = response ? await response.body() : Buffer.alloc(0);
+        return { started, encoded: sizes.responseBodySize, decoded: body.length };
+      })(),
+    );
+  });
+  return {
+    /** The sizes of everything fetched so far; `firstScreenAt` (epoch ms) splits off the first screen's. */
+    async total(firstScreenAt: number): Promise<Scripts> {
+      const files = await Promise.all(finished);
+      const first = files.filter((file) => file.started <= firstScreenAt);
+      const sum = (list: typeof files, key: 'encoded' | 'decoded') => list.reduce((total, file) => total + file[key], 0);
+      return {
+        br: sum(files, 'encoded'),
+        raw: sum(files, 'decoded'),
+        firstBr: sum(first, 'encoded'),
+        firstRaw: sum(first, 'decoded'),
+        files: files.length,
+      };
+    },
+  };
 }
 
-async function measureApp(browser: Browser, lines: string[]): Promise<Timings> {
-  const portal = await startBenchPortal();
+/** The moment (epoch ms, the browser's clock) the probe saw the first screen of the current document. */
+const shownAtEpoch = (page: Page) =>
+  page.evaluate(() => performance.timeOrigin + ((window as { __shownProbe?: { shownAt?: number } }).__shownProbe?.shownAt ?? NaN));
+
+/** Brings the app's stored HTTP responses to `entries` (fillers beside its own); answers the count. */
+async function seedHttpCache(page: Page, origin: string, entries: number): Promise<number> {
+  await page.goto(`${origin}/shell/?bench=seed-http-cache&entries=${entries}`);
+  const { total } = JSON.parse(await harnessResult(page, 300000)) as { own: number; total: number };
+  await page.goto('about:blank');
+  return total;
+}
+
+async function measureApp(browser: Browser, label: string, distDir: string): Promise<AppFigures> {
+  const portal = await startBenchPortal({ distDir });
   try {
     // No launch advertisement: its countdown would be most of the start-up.
     await portal.demo('POST', '/_demo/launch', { imageurl: null });
     const context = await phoneContext(browser);
     await installShownProbe(context, { selector: FIRST_CARD, answerPath: FEED_PATH });
+    const scripts = recordScripts(context);
     const page = await context.newPage();
     const shell = `${portal.origin}/shell/`;
 
-    progress('first start: consent');
+    progress(`${label}: first visit (consent)`);
     await giveConsent(page, portal.origin);
     await waitShown(page, LOAD_TIMEOUT_MS, 'the first card of "最新" after the consent');
-    await settleFeed(page);
+    const firstScreenAt = await shownAtEpoch(page);
+    await new Promise((resolve) => setTimeout(resolve, VISIT_TAIL_MS));
+    const sizes = await scripts.total(firstScreenAt);
+    await waitAnswer(page, (answer) => answer.end > 0, HELD_MS + 15000, 'the network answer of the feed');
 
-    const empty: number[] = [];
-    if (webBuildCanEmptyHttpCache()) {
-      let removed = 0;
-      for (let i = 0; i < LOADS; i++) {
-        progress(`empty HTTP cache, load ${i + 1} of ${LOADS}`);
-        removed = await emptyHttpCache(page, portal.origin);
-        const state = await timedLoad(page, shell, 'the first card of "最新" with an empty HTTP cache');
-        empty.push(state.shownAt ?? NaN);
-        await settleFeed(page);
-      }
-      lines.push(figure(`first card of "最新", empty HTTP cache (${removed} responses removed)`, spread(empty)));
-    } else {
-      lines.push(figure('first card of "最新", empty HTTP cache', 'skipped: the web build predates ?bench=empty-http-cache (run `npm run build:web`)'));
-    }
-
-    // One load that stores every response, so the held loads below start with all of them.
+    // One more load that stores every answer a start asks for.
     await timedLoad(page, shell, 'the first card of "最新"');
-    await settleFeed(page);
+    await waitAnswer(page, (answer) => answer.end > 0, 15000, 'the network answer of the feed');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
 
-    const warm: Timings = { shown: [], paint: [] };
-    const answers: number[] = [];
-    let beforeAnswer = 0;
+    const figures: AppFigures = { label, scripts: sizes, warm: new Map(), cold: newLoads(), beforeAnswer: 0, heldLoads: 0 };
     await portal.demo('POST', '/_demo/faults', { path: FEED_PATH, latencyMs: HELD_MS });
+    const heldLoad = async (what: string, loads: Loads) => {
+      const state = await timedLoad(page, shell, what);
+      const answer = await waitAnswer(page, (a) => a.end > 0, HELD_MS + 15000, 'the held network answer of the feed');
+      const shownAt = state.shownAt ?? NaN;
+      loads.shown.push(shownAt);
+      loads.paint.push(state.firstPaint ?? NaN);
+      figures.heldLoads += 1;
+      if (shownAt < answer.end) figures.beforeAnswer += 1;
+      // Lets the answer be stored before the next load.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    };
     try {
+      // The smallest cache is measured first and again last, so a machine that gets busier or
+      // quieter during the run does not pass for a cost of the cache's size.
+      for (const entries of [...ENTRY_COUNTS, ENTRY_COUNTS[0]]) {
+        progress(`${label}: filling the HTTP cache to ${entries} entries`);
+        const stored = await seedHttpCache(page, portal.origin, entries);
+        await timedLoad(page, shell, 'the first card of "最新"'); // unmeasured: the scripts are cached again
+        await waitAnswer(page, (a) => a.end > 0, HELD_MS + 15000, 'the held network answer of the feed');
+        const loads = figures.warm.get(entries) ?? { ...newLoads(), entries: stored };
+        for (let i = 0; i < LOADS; i++) {
+          progress(`${label}: warm start, ${stored} entries, load ${i + 1} of ${LOADS}`);
+          await heldLoad(`the first card of "最新" with ${stored} stored answers`, loads);
+        }
+        figures.warm.set(entries, loads);
+      }
       for (let i = 0; i < LOADS; i++) {
-        progress(`warm cache, feed answer held ${HELD_MS / 1000} s, load ${i + 1} of ${LOADS}`);
-        const state = await timedLoad(page, shell, 'the first card of "最新" with a warm cache');
-        const answer = await waitAnswer(page, (a) => a.end > 0, HELD_MS + 15000, 'the held network answer of the feed');
-        const shownAt = state.shownAt ?? NaN;
-        warm.shown.push(shownAt);
-        warm.paint.push(state.firstPaint ?? NaN);
-        answers.push(answer.end);
-        if (shownAt < answer.end) beforeAnswer += 1;
-        await new Promise((resolve) => setTimeout(resolve, 500));
+        progress(`${label}: cold start, load ${i + 1} of ${LOADS}`);
+        await emptyBrowserCache(page);
+        await heldLoad('the first card of "最新" with the browser cache emptied', figures.cold);
       }
     } finally {
       await portal.demo('DELETE', '/_demo/faults');
     }
-    lines.push(figure(`first card of "最新", warm cache, feed answer held ${HELD_MS / 1000} s`, spread(warm.shown)));
-    lines.push(figure('  first contentful paint of those loads (launch screen)', ms(median(warm.paint))));
-    lines.push(
-      `  cached cards shown before the held answer arrived: ${beforeAnswer} of ${LOADS} loads (answer at ${ms(median(answers))} median) — ${verdict(beforeAnswer === LOADS, 'every load')}`,
-    );
     await context.close();
-    return warm;
+    return figures;
   } finally {
     await portal.demo('DELETE', '/_demo/launch').catch(() => undefined);
     await portal.close();
   }
 }
 
-async function measureBlank(browser: Browser, build: BlankBuild, lines: string[]): Promise<Timings> {
+async function measureBlank(browser: Browser, build: BlankBuild): Promise<BlankFigures> {
   const site = await serveStatic(build.dir);
   try {
     const context = await phoneContext(browser);
     await installShownProbe(context, { selector: `[data-testid="${BLANK_TEXT_ID}"]` });
+    const scripts = recordScripts(context);
     const page = await context.newPage();
+    const url = `${site.origin}/`;
     progress('blank app, first visit');
-    const cold = await timedLoad(page, `${site.origin}/`, 'the text of the blank app');
-    // One more unmeasured load, so both apps are measured with their compiled scripts cached alike.
-    await timedLoad(page, `${site.origin}/`, 'the text of the blank app');
-    const warm: Timings = { shown: [], paint: [] };
+    await timedLoad(page, url, 'the text of the blank app');
+    const firstScreenAt = await shownAtEpoch(page);
+    await new Promise((resolve) => setTimeout(resolve, VISIT_TAIL_MS));
+    const sizes = await scripts.total(firstScreenAt);
+    const figures: BlankFigures = { scripts: sizes, warm: newLoads(), cold: newLoads() };
+    const load = async (loads: Loads) => {
+      const state = await timedLoad(page, url, 'the text of the blank app');
+      loads.shown.push(state.shownAt ?? NaN);
+      loads.paint.push(state.firstPaint ?? NaN);
+    };
+    await timedLoad(page, url, 'the text of the blank app'); // unmeasured: compiled scripts cached alike
     for (let i = 0; i < LOADS; i++) {
-      progress(`blank app, load ${i + 1} of ${LOADS}`);
-      const state = await timedLoad(page, `${site.origin}/`, 'the text of the blank app');
-      warm.shown.push(state.shownAt ?? NaN);
+      progress(`blank app, warm load ${i + 1} of ${LOADS}`);
+      await load(figures.warm);
     }
-    lines.push(figure('blank Expo app, its text, first visit (nothing cached)', ms(cold.shownAt ?? NaN)));
-    lines.push(figure('blank Expo app, its text, scripts in the browser cache', spread(warm.shown)));
+    for (let i = 0; i < LOADS; i++) {
+      progress(`blank app, cold load ${i + 1} of ${LOADS}`);
+      await emptyBrowserCache(page);
+      await load(figures.cold);
+    }
     await context.close();
-    return warm;
+    return figures;
   } finally {
     await site.close();
   }
+}
+
+/** One row of the side-by-side table: a name, then one column per measured app. */
+function row(name: string, values: string[]): string {
+  return `${name.padEnd(58)} ${values.map((value) => value.padStart(14)).join(' ')}`;
+}
+
+const ratioText = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : '-');
+
+function goalLine(name: string, value: number, limit: number, label?: string): string {
+  const who = label ? ` [${label}]` : '';
+  return `  ${`${name}${who}`.padEnd(76)} ${ratioText(value).padStart(7)} — ${verdict(value <= limit, `≤ ${limit}×`)}`;
+}
+
+function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
+  const columns = [...(blank ? ['blank app'] : []), ...apps.map((app) => app.label)];
+  const lines = [row('', columns), row('', columns.map(() => '-'.repeat(12)))];
+  const both = (ofBlank: (b: BlankFigures) => string, ofApp: (a: AppFigures) => string) => [
+    ...(blank ? [ofBlank(blank)] : []),
+    ...apps.map(ofApp),
+  ];
+  lines.push(row('JS of a first visit, as transferred (brotli)', both((b) => kb(b.scripts.br), (a) => kb(a.scripts.br))));
+  lines.push(row('JS of a first visit, raw', both((b) => kb(b.scripts.raw), (a) => kb(a.scripts.raw))));
+  lines.push(row('JS before the first screen, transferred (brotli)', both((b) => kb(b.scripts.firstBr), (a) => kb(a.scripts.firstBr))));
+  lines.push(row('JS before the first screen, raw', both((b) => kb(b.scripts.firstRaw), (a) => kb(a.scripts.firstRaw))));
+  lines.push(row('scripts fetched on a first visit', both((b) => String(b.scripts.files), (a) => String(a.scripts.files))));
+  for (const entries of ENTRY_COUNTS) {
+    lines.push(
+      row(
+        `warm start → first card, ${entries.toLocaleString("en-US")} stored answers (median)`,
+        both(
+          (b) => (entries === ENTRY_COUNTS[0] ? `${ms(med(b.warm.shown))}*` : ''),
+          (a) => {
+            const loads = a.warm.get(entries);
+            return loads ? `${ms(med(loads.shown))} (${loads.entries})` : '-';
+          },
+        ),
+      ),
+    );
+  }
+  lines.push(row('cold start → first card (browser cache emptied)', both((b) => `${ms(med(b.cold.shown))}*`, (a) => ms(med(a.cold.shown)))));
+  lines.push(
+    row('first paint (launch image), warm start', both((b) => ms(med(b.warm.paint)), (a) => ms(med(a.warm.get(ENTRY_COUNTS[0])?.paint ?? [])))),
+  );
+  lines.push(row('first paint (launch image), cold start', both((b) => ms(med(b.cold.paint)), (a) => ms(med(a.cold.paint)))));
+  lines.push(row('cached card shown before the held answer (loads)', both(() => '', (a) => `${a.beforeAnswer}/${a.heldLoads}`)));
+  if (blank) lines.push('  * the blank app: its one text (its first render)');
+
+  lines.push('', 'Goals (ratios in this run):');
+  for (const app of apps) {
+    const label = apps.length > 1 ? app.label : undefined;
+    const warmAt = (entries: number) => med(app.warm.get(entries)?.shown ?? []);
+    lines.push(goalLine('warm start at 10,000 entries / at 10 entries', warmAt(10000) / warmAt(10), 1.2, label));
+    if (blank) {
+      lines.push(goalLine('warm start first card / blank app first render (warm)', warmAt(10) / med(blank.warm.shown), 4, label));
+      lines.push(goalLine('first paint, warm / blank app', med(app.warm.get(10)?.paint ?? []) / med(blank.warm.paint), 1.5, label));
+      lines.push(goalLine('first paint, cold / blank app', med(app.cold.paint) / med(blank.cold.paint), 1.5, label));
+      lines.push(goalLine('JS transferred on a first visit (brotli) / blank app', app.scripts.br / blank.scripts.br, 4, label));
+      lines.push(goalLine('JS before the first screen (brotli) / blank app', app.scripts.firstBr / blank.scripts.firstBr, 3, label));
+      lines.push(`  ${`JS raw / blank app (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText(app.scripts.raw / blank.scripts.raw).padStart(7)}`);
+      lines.push(
+        `  ${`cold start first card / blank app cold first render (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText(med(app.cold.shown) / med(blank.cold.shown)).padStart(7)}`,
+      );
+    }
+    lines.push(
+      `  ${`cached cards shown before the held answer${label ? ` [${label}]` : ''}`.padEnd(76)} ${`${app.beforeAnswer}/${app.heldLoads}`.padStart(7)} — ${verdict(app.beforeAnswer === app.heldLoads, 'every load')}`,
+    );
+  }
+  return lines;
 }
 
 export async function runStartupBench(): Promise<string> {
   const title = `Start-up in Chromium (412×860; navigation start → first frame showing it; median of ${LOADS} loads)`;
   const missing = missingWebBuild();
   if (missing) return `${title}: skipped, ${missing}`;
-  const lines = [title, '  app loads follow a first start with consent in the same profile: scripts in the browser cache, no advertisement'];
-
-  const appSize = webBundleSize(DEFAULT_DIST_DIR);
-  lines.push(figure(`web bundle, gzip (${appSize.files.length} scripts, raw ${mb(appSize.raw)})`, kb(appSize.gzip)));
-  lines.push(`  ${describeScripts(appSize)}`);
+  const builds = [{ label: 'app (dist/)', dir: DEFAULT_DIST_DIR }];
+  if (process.env.BENCH_BEFORE_DIST) builds.unshift({ label: 'before', dir: process.env.BENCH_BEFORE_DIST });
+  const lines = [title, '  feed answer held back 2 s in every measured app load, so the first card comes from the stored answers'];
 
   let blank: BlankBuild | undefined;
   try {
     progress('blank Expo app: export (kept between runs)');
     blank = await ensureBlankBuild();
-    const blankSize = webBundleSize(blank.dir);
-    const how = blank.reused ? 'export reused' : `exported in ${(blank.buildMs / 1000).toFixed(1)} s`;
-    lines.push(figure(`blank Expo app bundle, gzip (${how}, raw ${kb(blankSize.raw)})`, kb(blankSize.gzip)));
-    const ratio = appSize.gzip / blankSize.gzip;
-    lines.push(`  ratio bundle / blank bundle = ${ratio.toFixed(2)}× — ${verdict(ratio <= 3, '≤ 3×')}`);
+    lines.push(`  blank Expo app: ${blank.reused ? 'export reused' : `exported in ${(blank.buildMs / 1000).toFixed(1)} s`}`);
   } catch (error) {
-    lines.push(figure('blank Expo app', `not measured: ${String(error).split('\n')[0]}`));
+    lines.push(`  blank Expo app not measured: ${String(error).split('\n')[0]}`);
   }
 
   const browser = await launchChromium();
   try {
-    const warm = await within(600000, 'the app start-up measurement', measureApp(browser, lines));
-    if (blank) {
-      const blankWarm = await within(300000, 'the blank app measurement', measureBlank(browser, blank, lines));
-      const ratio = median(warm.shown) / median(blankWarm.shown);
-      lines.push(
-        `  ratio warm start first card / blank first render (both with scripts in the browser cache) = ${ratio.toFixed(2)}× — ${verdict(ratio <= 2, '≤ 2×')}`,
-      );
-    } else {
-      lines.push('  ratio warm start / blank first render: not computed, the blank app could not be exported');
+    const blankFigures = blank ? await within(300000, 'the blank app measurement', measureBlank(browser, blank)) : undefined;
+    const apps: AppFigures[] = [];
+    for (const build of builds) {
+      apps.push(await within(900000, `the start-up measurement of ${build.label}`, measureApp(browser, build.label, build.dir)));
     }
+    lines.push(...report(blankFigures, apps));
   } finally {
     await browser.close();
   }

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { NOT_BUILT_MESSAGE } from './shell';
 import { startPortal, type LivePortal } from './testing/livePortal';
 
@@ -64,6 +65,60 @@ describe('web build under /shell/', () => {
     expect(res.status).toBeGreaterThanOrEqual(301);
     expect(res.status).toBeLessThanOrEqual(308);
     expect(res.headers.location).toBe(location);
+  });
+});
+
+describe('precompressed scripts and wasm', () => {
+  const SCRIPT = 'console.log("心血管");\n'.repeat(50);
+  const WASM = Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]);
+  let dist: string;
+  let portal: LivePortal;
+  beforeAll(async () => {
+    dist = makeDist();
+    writeFileSync(join(dist, '_expo/static/js/web/main-def456.js'), SCRIPT);
+    writeFileSync(join(dist, '_expo/static/js/web/main-def456.js.br'), brotliCompressSync(SCRIPT));
+    writeFileSync(join(dist, '_expo/static/js/web/main-def456.js.gz'), gzipSync(SCRIPT));
+    mkdirSync(join(dist, 'assets/wa-sqlite'), { recursive: true });
+    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm'), WASM);
+    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm.br'), brotliCompressSync(WASM));
+    writeFileSync(join(dist, 'assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm.gz'), gzipSync(WASM));
+    portal = await startPortal({ distDir: dist });
+  });
+  afterAll(async () => {
+    await portal.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const SCRIPT_PATH = '/shell/_expo/static/js/web/main-def456.js';
+  const WASM_PATH = '/shell/assets/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm';
+
+  test.each([
+    ['br, gzip', 'br', brotliCompressSync(SCRIPT)],
+    ['gzip, deflate', 'gzip', gzipSync(SCRIPT)],
+    ['identity', undefined, Buffer.from(SCRIPT)],
+  ])('a script asked for with Accept-Encoding "%s" comes as %s', async (accept, encoding, body) => {
+    const res = await portal.request(SCRIPT_PATH, { headers: { 'accept-encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body.length).toBe(body.length);
+    if (encoding !== 'gzip') expect(res.body).toEqual(body); // gzip headers carry a time stamp
+  });
+
+  test('the wasm comes compressed with its own type, so the browser can compile it while it streams', async () => {
+    const res = await portal.request(WASM_PATH, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toBe('application/wasm');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body).toEqual(brotliCompressSync(WASM));
+  });
+
+  test('a script without compressed copies is sent as it is', async () => {
+    const res = await portal.request('/shell/_expo/static/js/web/entry-abc123.js', { headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.text).toBe(BUNDLE_JS);
   });
 });
 

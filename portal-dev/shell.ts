@@ -11,6 +11,12 @@ export const NOT_BUILT_MESSAGE = 'The web app is not built yet: run npm run buil
 // A missing file with one of these endings is a broken asset link, not an app route: answer 404, not the page.
 const ASSET_EXTENSIONS = /\.(?:js|mjs|css|map|json|png|jpe?g|gif|svg|ico|webp|avif|woff2?|ttf|otf|wasm|txt)$/i;
 
+/** An exported asset whose name carries its content's hash (the wasm, the images): it never changes. */
+const HASHED_ASSET = /[/\\]assets[/\\].*\.[0-9a-f]{32}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+
+/** Files served from a compressed copy when there is one, or whose plain answer could have been. */
+const PRECOMPRESSED_ANSWER = /\.(?:js|mjs|wasm)(?:\.br|\.gz)?$/;
+
 function keepQuery(url: string, target: string): string {
   const q = url.indexOf('?');
   return q === -1 ? target : target + url.slice(q);
@@ -36,12 +42,17 @@ export function registerShell(app: FastifyInstance, distDir: string): void {
         wildcard: true,
         decorateReply: false,
         index: ['index.html'],
-        // Cache headers are set here instead: hashed bundles may be kept, everything else is revalidated.
+        // The build writes .br and .gz copies of the scripts and the wasm: they are sent, with their
+        // Content-Encoding, to a browser that accepts them (see README, "Serving the web build").
+        preCompressed: true,
+        // Cache headers are set here instead: hashed bundles and assets may be kept, everything else is revalidated.
         cacheControl: false,
         setHeaders(res, filePath) {
           excludeFromRequestLog(res);
-          const hashedBundle = filePath.includes(`${join('_expo', 'static')}`);
-          res.setHeader('cache-control', hashedBundle ? 'public, max-age=31536000, immutable' : 'no-cache');
+          const hashed = filePath.includes(`${join('_expo', 'static')}`) || HASHED_ASSET.test(filePath);
+          res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          // The answer depends on Accept-Encoding for every file that has compressed copies.
+          if (PRECOMPRESSED_ANSWER.test(filePath)) res.setHeader('vary', 'accept-encoding');
         },
       });
 

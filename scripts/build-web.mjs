@@ -13,3 +13,5 @@ run('npx', ['tsx', 'scripts/check-settings.ts']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear']);
 const { expo } = JSON.parse(readFileSync('app.json', 'utf8'));
 finishIndexHtml('dist', expo.experiments?.baseUrl ?? '');
+// Brotli and gzip copies of every script and the SQLite wasm, sent as they are by the portal.
+run('npx', ['tsx', 'scripts/precompress.ts', 'dist']);

@@ -2,7 +2,10 @@
 // - the launch image is drawn by the page itself, before any script has run, the way a phone shows
 //   its launch screen while the app loads (React replaces it with the same image at its first render);
 // - the app's main script, which the small entry script would only ask for once it has run, is
-//   fetched at once alongside it.
+//   fetched at once alongside it;
+// - the scripts are fetched at once but run only after the launch image has been painted: with
+//   them in the browser cache they would otherwise run before the first paint, and the screen would
+//   stay white while the app's modules are evaluated.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,5 +38,48 @@ export function finishIndexHtml(distDir, baseUrl) {
       '") 0 0 / 100% 100% no-repeat; }</style>\n  </head>',
   );
   html = replaceOnce(html, '<div id="root"></div>', '<div id="root"><div id="launch-splash" data-testid="launch_splash"></div></div>');
+  html = runScriptsAfterFirstPaint(html, `${baseUrl}/assets/assets/images/${launch}`);
   writeFileSync(file, html);
+}
+
+/** How long a launch image that is slow to arrive may hold back the scripts. */
+const LAUNCH_IMAGE_WAIT_MS = 300;
+
+/**
+ * Replaces the export's deferred script tags by preloads and a small inline starter that adds the
+ * scripts, in their order, once the launch image is decoded and a frame with it has been painted
+ * (at once in a hidden tab, which paints nothing; after LAUNCH_IMAGE_WAIT_MS at the latest).
+ */
+function runScriptsAfterFirstPaint(html, launchUrl) {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  const sources = [...html.matchAll(tag)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('the exported index.html has no deferred scripts');
+  html = html.replace(tag, '');
+  const preloads =
+    `  <link rel="preload" as="image" href="${launchUrl}" fetchpriority="high" />\n` +
+    sources.map((src) => `    <link rel="preload" as="script" href="${src}" />\n`).join('');
+  html = replaceOnce(html, '<link rel="preload" as="script"', `${preloads.trimStart()}    <link rel="preload" as="script"`);
+  const starter = `<script>(function () {
+  var scripts = ${JSON.stringify(sources)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    scripts.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  if (document.visibilityState === 'hidden') return start();
+  function afterPaint() {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+  }
+  var image = new Image();
+  image.src = ${JSON.stringify(launchUrl)};
+  (image.decode ? image.decode() : Promise.resolve()).then(afterPaint, afterPaint);
+  setTimeout(start, ${LAUNCH_IMAGE_WAIT_MS});
+})();</script>`;
+  return replaceOnce(html, '</body>', `  ${starter}\n</body>`);
 }

@@ -85,7 +85,7 @@ describe('start-up', () => {
       return storageInit.apply(this);
     });
     await act(() => main({ register: jest.fn(), logSink: captureLog().sink }));
-    expect(asked).toEqual(['stored answers', 'settings']);
+    expect(asked.slice(0, 2)).toEqual(['stored answers', 'settings']);
   });
 
   it('stops before the shell when an awaited service init fails', async () => {

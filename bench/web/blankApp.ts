@@ -11,6 +11,8 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { precompressDir } from '../../scripts/precompress';
+
 const REPO = resolve(__dirname, '..', '..');
 const APP_DIR = join(REPO, 'bench', '.blank-app');
 const OUT_DIR = join(REPO, 'node_modules', '.cache', 'kelmora-bench', 'blank-web');
@@ -116,6 +118,7 @@ function runExport(): Promise<void> {
 export async function ensureBlankBuild(): Promise<BlankBuild> {
   const stamp = stampOf();
   if (existsSync(join(OUT_DIR, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === stamp) {
+    precompressDir(OUT_DIR);
     return { dir: OUT_DIR, reused: true, buildMs: 0 };
   }
   mkdirSync(APP_DIR, { recursive: true });
@@ -123,6 +126,8 @@ export async function ensureBlankBuild(): Promise<BlankBuild> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   const start = performance.now();
   await runExport();
+  // Compressed copies, served as the portal serves the app's: both sides are measured as transferred.
+  precompressDir(OUT_DIR);
   writeFileSync(STAMP, stamp);
   return { dir: OUT_DIR, reused: false, buildMs: performance.now() - start };
 }
@@ -133,8 +138,9 @@ export interface StaticSite {
 }
 
 /**
- * Serves a web export from loopback with the portal's cache rules: hashed bundles may be kept by
- * the browser, everything else is revalidated, so warm loads of both apps read their scripts alike.
+ * Serves a web export from loopback with the portal's cache rules and compressed copies: hashed
+ * bundles may be kept by the browser, everything else is revalidated, so warm loads of both apps
+ * read their scripts alike.
  */
 export async function serveStatic(dir: string): Promise<StaticSite> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -142,10 +148,12 @@ export async function serveStatic(dir: string): Promise<StaticSite> {
     root: dir,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, filePath) {
       const hashedBundle = filePath.includes(join('_expo', 'static'));
       res.setHeader('cache-control', hashedBundle ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('vary', 'accept-encoding');
     },
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

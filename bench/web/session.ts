@@ -33,9 +33,9 @@ export interface BenchPortal {
   close(): Promise<void>;
 }
 
-/** The demo portal on a free loopback port, serving the web build from dist/ at /shell/. */
-export async function startBenchPortal(): Promise<BenchPortal> {
-  const portal = await buildServer();
+/** The demo portal on a free loopback port, serving a web build (dist/ unless given) at /shell/. */
+export async function startBenchPortal(options: { distDir?: string } = {}): Promise<BenchPortal> {
+  const portal = await buildServer({ distDir: options.distDir });
   await portal.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://localhost:${(portal.server.address() as AddressInfo).port}`;
   return {

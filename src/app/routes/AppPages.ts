@@ -5,14 +5,13 @@ import { LiveBinding } from '../modules/main/live/LiveBinding';
 import { MainBinding } from '../modules/main/MainBinding';
 import { MeetingBinding } from '../modules/main/meeting/MeetingBinding';
 import { MineBinding } from '../modules/main/mine/MineBinding';
-import { EditPage } from '../modules/main/mine/edit/EditPage';
-import { MorePage } from '../modules/main/mine/more/MorePage';
 import { SpecialsBinding } from '../modules/main/specials/SpecialsBinding';
 import { LoginBinding } from '../modules/login/LoginBinding';
 import { LoginPage } from '../modules/login/LoginPage';
 import { RootBinding } from '../modules/root/RootBinding';
 import { RootPage } from '../modules/root/RootPage';
 import { WebPage } from '../modules/web/WebPage';
+import { EditPage, MorePage } from './lazyPages';
 
 export const AppRoutes = {
   root: '/',

@@ -3,7 +3,7 @@ import { registerAppPages } from '../../utils/appPages';
 import { BaseWebView } from '../components/webview/BaseWebView';
 import { ItemFactory } from '../modules/main/home/content/ItemFactory';
 import { MeetingBinding } from '../modules/main/meeting/MeetingBinding';
-import { MeetingPage } from '../modules/main/meeting/MeetingPage';
+import { MeetingPage } from '../modules/main/meeting/lazyMeetingPage';
 
 /** Gives link handling (URL opener, deep links, push taps) the pages it opens. */
 export function installAppPages(): void {

@@ -6,7 +6,7 @@ import { isJsonObject } from '../../models/json';
 import { overlay } from '../../core/overlay/overlayStore';
 import { openAppDatabase } from '../../platform/sqlite/database';
 import { REQUEST_TIMEOUT_MS, type ApiResponse } from './apiTypes';
-import { CACHE_MAX_AGE_MS, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
+import { CACHE_MAX_AGE_MS, CACHE_MAX_ENTRIES, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
 import { installCacheInterceptor } from './cache/cacheInterceptor';
 import { HttpCacheManager } from './cache/HttpCacheManager';
 import { SqliteCacheStore } from './cache/sqliteCacheStore';
@@ -78,7 +78,10 @@ export class ApiCore {
 
   /** The program's one HTTP response cache, created on the first call. */
   static getCacheManager(): HttpCacheManager {
-    sharedCacheManager ??= new HttpCacheManager({ store: new SqliteCacheStore(openAppDatabase) });
+    sharedCacheManager ??= new HttpCacheManager({
+      store: new SqliteCacheStore(openAppDatabase),
+      upkeep: { maxEntries: CACHE_MAX_ENTRIES },
+    });
     return sharedCacheManager;
   }
 

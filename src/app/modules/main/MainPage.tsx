@@ -26,7 +26,7 @@ import { HomePage } from './home/HomePage';
 import { LivePage } from './live/LivePage';
 import { MainController } from './MainController';
 import { MeetingBinding } from './meeting/MeetingBinding';
-import { MeetingPage } from './meeting/MeetingPage';
+import { MeetingPage } from './meeting/lazyMeetingPage';
 import { MinePage } from './mine/MinePage';
 import { SpecialsPage } from './specials/SpecialsPage';
 

@@ -20,11 +20,15 @@ export interface CacheStore {
   read(key: string): Promise<CacheEntry | undefined>;
   write(entry: CacheEntry): Promise<void>;
   delete(key: string): Promise<void>;
-  /** Removes every entry past its maximum staleness at `now`; returns how many went. */
-  deleteExpired(now: number): Promise<number>;
+  /** Stores `entries` and deletes `deletedKeys` in as few transactions as the store can. */
+  apply(entries: readonly CacheEntry[], deletedKeys: readonly string[]): Promise<void>;
+  /** Removes entries past their maximum staleness at `now` (at most `limit`); returns how many went. */
+  deleteExpired(now: number, limit?: number): Promise<number>;
+  /** Removes the `count` entries stored longest ago; returns how many went. */
+  deleteOldest(count: number): Promise<number>;
   count(): Promise<number>;
-  /** The `limit` most recently stored entries still usable at `now`, newest first. */
-  readRecent(limit: number, now: number): Promise<CacheEntry[]>;
+  /** The `limit` most recently stored entries still usable at `now`, newest first, after skipping `skip`. */
+  readRecent(limit: number, now: number, skip?: number): Promise<CacheEntry[]>;
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -34,6 +38,15 @@ export const CACHE_MAX_AGE_MS = 5 * DAY_MS;
 export const CACHE_MAX_STALE_MS = 10 * DAY_MS;
 /** Entries held in memory in front of the on-device store. */
 export const CACHE_MEMORY_ENTRIES = 100;
+
+/**
+ * The most entries kept on the device; the ones stored longest ago go first. Sized for what a heavy
+ * reader stores within the 10 days an entry can be of use: about 1,000 distinct pages a day (two
+ * 2,000-item feeds read to the end, 200 pages; tag filters, 20 × 5 pages; the fixed tabs' channels
+ * and orders, ~200 pages: ~500 a site, on two subject sites), so 10,000 entries. At a feed page's
+ * ~8 KB that is at most ~80 MB.
+ */
+export const CACHE_MAX_ENTRIES = 10000;
 
 /**
  * The data-source marker: an answer that came from the cache carries this response header.

@@ -31,6 +31,26 @@ export class MemoryLru<V> {
     }
   }
 
+  /** Sets each pair in turn, the last one ending up the most recently used. */
+  setAll(pairs: readonly (readonly [string, V])[]): void {
+    for (const [key, value] of pairs) this.set(key, value);
+  }
+
+  /**
+   * Adds pairs as the least recently used, behind everything already held (the last given is the
+   * most recent of them); what no longer fits goes from that end.
+   */
+  setAllAsOldest(pairs: readonly (readonly [string, V])[]): void {
+    const held = [...this.map];
+    this.map.clear();
+    for (const [key, value] of pairs) this.map.set(key, value);
+    for (const [key, value] of held) {
+      this.map.delete(key);
+      this.map.set(key, value);
+    }
+    while (this.map.size > this.capacity) this.map.delete(this.map.keys().next().value as string);
+  }
+
   delete(key: string): void {
     this.map.delete(key);
   }

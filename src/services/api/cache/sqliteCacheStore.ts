@@ -22,7 +22,21 @@ const CREATE = `CREATE TABLE IF NOT EXISTS http_cache (
   status_text TEXT NOT NULL,
   headers TEXT NOT NULL,
   body TEXT NOT NULL
-)`;
+);
+CREATE INDEX IF NOT EXISTS http_cache_by_stored_at ON http_cache (stored_at, max_stale);
+CREATE INDEX IF NOT EXISTS http_cache_by_expiry ON http_cache (stored_at + max_stale)`;
+
+/**
+ * The start-up read: the newest entries still within their staleness. The index on stored_at (with
+ * max_stale beside it, so the staleness test needs no row) is walked newest first and stops at the
+ * limit, whatever the size of the table.
+ */
+export const READ_RECENT_SQL = 'SELECT * FROM http_cache WHERE stored_at + max_stale > ? ORDER BY stored_at DESC LIMIT ? OFFSET ?';
+
+const COLUMNS = '(key, stored_at, max_age, max_stale, status, status_text, headers, body)';
+const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?)';
+/** Rows per statement: well below SQLite's limit of bound values, and each statement stays short. */
+const ROWS_PER_STATEMENT = 100;
 
 function toEntry(row: Row): CacheEntry | undefined {
   let headers: Record<string, string>;
@@ -70,29 +84,44 @@ export class SqliteCacheStore implements CacheStore {
     return row ? toEntry(row) : undefined;
   }
 
-  async readRecent(limit: number, now: number): Promise<CacheEntry[]> {
+  async readRecent(limit: number, now: number, skip = 0): Promise<CacheEntry[]> {
     const db = await this.database();
-    const rows = await db.getAllAsync<Row>(
-      'SELECT * FROM http_cache WHERE stored_at + max_stale > ? ORDER BY stored_at DESC LIMIT ?',
-      now,
-      limit,
-    );
+    const rows = await db.getAllAsync<Row>(READ_RECENT_SQL, now, limit, skip);
     return rows.map(toEntry).filter((entry): entry is CacheEntry => entry !== undefined);
   }
 
   async write(entry: CacheEntry): Promise<void> {
+    await this.apply([entry], []);
+  }
+
+  /**
+   * Stores `entries` and deletes `deletedKeys` (a key is in one list at most). Each list goes in
+   * statements of many rows, and one statement is one transaction: one commit, and on web one trip
+   * to the database worker, for a whole group instead of one per entry.
+   */
+  async apply(entries: readonly CacheEntry[], deletedKeys: readonly string[]): Promise<void> {
+    if (entries.length === 0 && deletedKeys.length === 0) return;
     const db = await this.database();
-    await db.runAsync(
-      'INSERT OR REPLACE INTO http_cache (key, stored_at, max_age, max_stale, status, status_text, headers, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      entry.key,
-      entry.storedAt,
-      entry.maxAgeMs,
-      entry.maxStaleMs,
-      entry.status,
-      entry.statusText,
-      JSON.stringify(entry.headers),
-      entry.body,
-    );
+    for (let at = 0; at < entries.length; at += ROWS_PER_STATEMENT) {
+      const group = entries.slice(at, at + ROWS_PER_STATEMENT);
+      await db.runAsync(
+        `INSERT OR REPLACE INTO http_cache ${COLUMNS} VALUES ${group.map(() => ROW_PLACEHOLDERS).join(', ')}`,
+        group.flatMap((entry) => [
+          entry.key,
+          entry.storedAt,
+          entry.maxAgeMs,
+          entry.maxStaleMs,
+          entry.status,
+          entry.statusText,
+          JSON.stringify(entry.headers),
+          entry.body,
+        ]),
+      );
+    }
+    for (let at = 0; at < deletedKeys.length; at += ROWS_PER_STATEMENT) {
+      const group = deletedKeys.slice(at, at + ROWS_PER_STATEMENT);
+      await db.runAsync(`DELETE FROM http_cache WHERE key IN (${group.map(() => '?').join(', ')})`, [...group]);
+    }
   }
 
   async delete(key: string): Promise<void> {
@@ -100,9 +129,26 @@ export class SqliteCacheStore implements CacheStore {
     await db.runAsync('DELETE FROM http_cache WHERE key = ?', key);
   }
 
-  async deleteExpired(now: number): Promise<number> {
+  async deleteExpired(now: number, limit?: number): Promise<number> {
     const db = await this.database();
-    const result = await db.runAsync('DELETE FROM http_cache WHERE stored_at + max_stale <= ?', now);
+    const result =
+      limit === undefined
+        ? await db.runAsync('DELETE FROM http_cache WHERE stored_at + max_stale <= ?', now)
+        : await db.runAsync(
+            'DELETE FROM http_cache WHERE rowid IN (SELECT rowid FROM http_cache WHERE stored_at + max_stale <= ? LIMIT ?)',
+            now,
+            limit,
+          );
+    return result.changes;
+  }
+
+  async deleteOldest(count: number): Promise<number> {
+    if (count <= 0) return 0;
+    const db = await this.database();
+    const result = await db.runAsync(
+      'DELETE FROM http_cache WHERE rowid IN (SELECT rowid FROM http_cache ORDER BY stored_at ASC LIMIT ?)',
+      count,
+    );
     return result.changes;
   }
 

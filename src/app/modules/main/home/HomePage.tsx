@@ -12,7 +12,7 @@ import { StackedPage } from '../../../components/StackedPage';
 import { TabController } from '../../../components/TabController';
 import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { channelKeys } from './channelKeys';
-import { ChannelEditor } from './editor/ChannelEditor';
+import { ChannelEditor } from './editor/lazyChannelEditor';
 import { HomeController } from './HomeController';
 
 /** The tab selected when the home tab first shows: "最新". */
@@ -75,7 +75,8 @@ export const HomePage = observer(function HomePage() {
   }
 
   function _buildMenuEditor() {
-    return <ChannelEditor home={home} />;
+    // Only while open: on web its code is fetched when it is first opened.
+    return home.editorShown ? <ChannelEditor home={home} /> : null;
   }
 
   return (
