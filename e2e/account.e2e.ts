@@ -1,8 +1,8 @@
 import path from 'node:path';
 
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { picturesSettled, webFrame } from './support/mainShell';
+import { agreeToPrivacy, eventually, openApp, origin, portalJson, screenshot } from './support/app';
+import { logInFromMinePage, openMineTab, picturesSettled } from './support/mainShell';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Jimp = require('jimp-compact');
@@ -14,24 +14,6 @@ interface UploadRecord {
   userid: number;
   width: number;
   height: number;
-}
-
-async function openMineTab(app: AppSession): Promise<void> {
-  await reachMainPage(app);
-  await app.page.getByTestId('main.tab.4').click();
-  await app.page.getByTestId('mine.header').waitFor({ state: 'visible' });
-}
-
-/** "点击登录/注册", the portal's login page, and back on the mine tab of the restarted app. */
-async function logInFromMinePage(app: AppSession): Promise<void> {
-  await app.page.getByTestId('mine.account').click();
-  const login = await webFrame(app, (url) => url.pathname === '/login');
-  await login.locator('#username').fill('13800010086');
-  await login.locator('#password').fill('kelmora2025');
-  await login.locator('#login-submit').click();
-  await app.page.getByText('登录成功').waitFor({ state: 'visible' });
-  await openMineTab(app);
-  await app.page.getByTestId('mine.name').getByText('张医生').waitFor();
 }
 
 /** The nearest of the photo's four colours to a pixel. */

@@ -93,9 +93,9 @@ describe('the in-app web view in Chromium', () => {
     await agreeToPrivacy(app);
     const frame = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     await frame.locator('#cmd-forged-token').click();
-    const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2');
+    // The address passed the interception (the handoff step comes first) and was decorated and loaded.
+    const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2' && url.searchParams.get('webview') === '1');
     expect(new URL(outside.url()).searchParams.get('webviewtoken')).toBe('forged');
-    await app.page.waitForTimeout(1500);
     expect(await app.page.getByText('登录成功').count()).toBe(0);
     expect(await app.page.getByTestId('webview.page').count()).toBe(1);
   });

@@ -11,6 +11,7 @@ import { AppPages } from './app/routes/AppPages';
 import { AppShell } from './app/shell/AppShell';
 import { settings } from './config/settings';
 import { setScreenSize } from './core/designUnits';
+import { appScreenSize } from './core/screenSize';
 import { locator } from './core/locator';
 import { logger, textOf } from './core/logger';
 import type { LogSink } from './core/logger';
@@ -182,7 +183,8 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
     return;
   }
   await screenSizeKnown();
-  const { width, height } = Dimensions.get('window');
+  const window = Dimensions.get('window');
+  const { width, height } = appScreenSize(window.width, window.height);
   setScreenSize(width, height);
   router.configure(AppPages.pages, AppPages.initial, (record) => GSrv.to.logDebug(routingRecordText(record)));
   installGlobalErrorHandlers();

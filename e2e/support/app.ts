@@ -25,12 +25,17 @@ export interface AppSession {
 
 /**
  * Opens the shell in a fresh browser profile and records page errors and console lines. `prepare`
- * runs on the fresh page before it first navigates (for Playwright's clock).
+ * runs on the fresh page before it first navigates (for Playwright's clock); the window is a
+ * phone's unless another `viewport` is given.
  */
-export async function openApp(shellPath = '/shell/', prepare?: (page: Page) => Promise<void>): Promise<AppSession> {
+export async function openApp(
+  shellPath = '/shell/',
+  prepare?: (page: Page) => Promise<void>,
+  viewport: { width: number; height: number } = PHONE,
+): Promise<AppSession> {
   const browser = await launchChromium();
-  // A phone's screen: touch events (the journeys tap and swipe where a phone user touches).
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true });
+  // Touch events as on a phone (the journeys tap and swipe where a phone user touches).
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN', hasTouch: true });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleLines: string[] = [];

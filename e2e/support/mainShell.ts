@@ -133,6 +133,24 @@ export async function resetPortal(): Promise<void> {
   await portalJson('DELETE', '/_demo/launch');
 }
 
+export async function openMineTab(app: AppSession): Promise<void> {
+  await reachMainPage(app);
+  await app.page.getByTestId('main.tab.4').tap();
+  await app.page.getByTestId('mine.header').waitFor({ state: 'visible' });
+}
+
+/** "点击登录/注册", the portal's login page, and back on the mine tab of the restarted app. */
+export async function logInFromMinePage(app: AppSession): Promise<void> {
+  await app.page.getByTestId('mine.account').tap();
+  const login = await webFrame(app, (url) => url.pathname === '/login');
+  await login.locator('#username').fill('13800010086');
+  await login.locator('#password').fill('kelmora2025');
+  await login.locator('#login-submit').tap();
+  await app.page.getByText('登录成功').waitFor({ state: 'visible' });
+  await openMineTab(app);
+  await app.page.getByTestId('mine.name').getByText('张医生').waitFor();
+}
+
 /**
  * A finger's straight drag from (x, y) by (dx, dy) in small steps, as touch events through the
  * browser's input layer (a context with `hasTouch`), then the finger lifts.

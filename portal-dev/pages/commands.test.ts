@@ -31,6 +31,7 @@ describe.each(['/', '/sjnk/'])('the commands page of %s', (base) => {
     ['cmd-hidenav', { ...self, path: `${base}commands/plain`, query: { hidenav: '1' } }],
     ['cmd-forged-token', { ...outside, path: `${base}commands`, query: { webviewtoken: 'forged' } }],
     ['cmd-tokencheck-outside', { ...outside, path: '/tokencheck', query: {} }],
+    ['cmd-outside-handoff', { ...outside, path: '/handofftrap', query: { how: 'link' } }],
     ['cmd-tokencheck', { scheme: 'http:', host: HOST, path: '/tokencheck', query: {} }],
   ])('#%s is the command address', async (id, expected) => {
     expect(parts((await open()).href(id), address)).toEqual(expected);
@@ -42,7 +43,7 @@ describe.each(['/', '/sjnk/'])('the commands page of %s', (base) => {
     expect(message).toMatchObject(self);
     expect(Object.keys(message.query)).toEqual(['webviewmessage']);
     expect(message.query.webviewmessage).not.toBe('');
-    expect(page.hrefs().filter((h) => h.includes('127.0.0.2'))).toHaveLength(2);
+    expect(page.hrefs().filter((h) => h.includes('127.0.0.2'))).toHaveLength(3);
   });
 
   test('the Zoom, app-scheme and jumpview links have the shapes the app hands to the system', async () => {
@@ -113,6 +114,25 @@ describe('/tokencheck', () => {
     expect(page.status).toBe(200);
     expect(page.textOf('token-state')).toBe(state);
     expect(page.textOf('token-valid')).toBe(validity);
+  });
+});
+
+describe('/handofftrap, an outside page handing the visitor a session', () => {
+  const outside = { host: '127.0.0.2:4567' };
+  test.each([
+    ['a chosen token', 'kmt-abc_1', 'http://localhost:4567/?webviewtoken=kmt-abc_1'],
+    ['text that is no token', '"><script>', 'http://localhost:4567/?webviewtoken=forged'],
+  ])('by a link or by script, with %s', async (_what, token, target) => {
+    const link = await openPage(portal, `/handofftrap?how=link&token=${encodeURIComponent(token)}`, { headers: outside });
+    expect(link.href('trap-link')).toBe(target);
+    expect(link.text).not.toContain('location.href');
+    const script = await openPage(portal, `/handofftrap?how=script&token=${encodeURIComponent(token)}`, { headers: outside });
+    expect(script.text).toContain(`location.href = ${JSON.stringify(target)}`);
+  });
+
+  test('by a server redirect', async () => {
+    const answer = await portal.request('/handofftrap?how=redirect&token=kmt-1', { headers: outside });
+    expect([answer.status, answer.headers.location]).toEqual([302, 'http://localhost:4567/?webviewtoken=kmt-1']);
   });
 });
 

@@ -80,6 +80,7 @@ ${section('登录与令牌', [
   { id: 'cmd-tokencheck', href: '/tokencheck', text: '本站：是否收到令牌', note: '门户域名，应带 kelmoratoken' },
   { id: 'cmd-tokencheck-outside', href: `${outside}/tokencheck`, text: '外站：是否收到令牌', note: `${OUTSIDE_HOST} 不是门户域名，不应带 kelmoratoken` },
   { id: 'cmd-forged-token', href: withQuery(`${outside}${self}`, { webviewtoken: 'forged' }), text: '外站地址携带 webviewtoken', note: '不是门户域名，不应登录' },
+  { id: 'cmd-outside-handoff', href: withQuery(`${outside}${HANDOFF_TRAP_PATH}`, { how: 'link' }), text: '外站页面交回令牌', note: '外站页面把用户送回门户并附带 webviewtoken，不应登录' },
 ])}`;
   const head = html`<script>
 document.addEventListener('DOMContentLoaded', function () {
@@ -132,5 +133,30 @@ export function tokenCheckPage(ctx: PageContext, rawToken: string | undefined): 
 ${arrived && html`<p class="meta" id="token-valid">${ctx.user ? `令牌有效：${ctx.user.realname}` : '令牌无效'}</p>`}
 <p class="meta" id="received-markers">${markers}</p>
 <p class="meta">本页地址：${new URL(ctx.origin).host}</p>`,
+  };
+}
+
+/** The page of the outside host that sends the user to the portal with a session token of its choice. */
+export const HANDOFF_TRAP_PATH = '/handofftrap';
+const TRAP_TOKEN = /^[A-Za-z0-9_-]{1,80}$/;
+
+/**
+ * Where "/handofftrap" sends the user: the portal's home page (localhost on the port the request
+ * came in on) with "webviewtoken" = the query's "token" (letters, digits, "-" and "_"), "forged"
+ * otherwise.
+ */
+export function handoffTrapTarget(ctx: PageContext): string {
+  const token = TRAP_TOKEN.test(ctx.query.token ?? '') ? (ctx.query.token as string) : 'forged';
+  return withQuery(`http://localhost:${requestPort(ctx.origin)}/`, { webviewtoken: token });
+}
+
+/** "/handofftrap?how=link|script": an outside page that hands the visitor a session by a link or by script. */
+export function handoffTrapPage(ctx: PageContext): PageResult {
+  const target = handoffTrapTarget(ctx);
+  const byScript = ctx.query.how === 'script';
+  return {
+    title: '外站页面',
+    body: html`<h1 id="page-title">外站页面</h1><p class="hint">本页不在门户域名下，却把访问者送回门户并附带 webviewtoken。</p><a class="btn" id="trap-link" href="${target}">继续阅读</a>`,
+    head: byScript ? html`<script>location.href = ${js(target)};</script>` : undefined,
   };
 }

@@ -131,8 +131,9 @@ describe('goLoginPage', () => {
     let done = false;
     const going = auth.goLoginPage().then(() => (done = true));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(opened.map((page) => [page.url, page.title, page.loginToken])).toEqual([
-      ['http://localhost:8080/sjnk/login?webview=1&app=1&ios=1', '加载中', undefined],
+    // Opened as the login page: a login passing through other hosts may still hand the session over.
+    expect(opened.map((page) => [page.url, page.title, page.loginToken, page.loginPage])).toEqual([
+      ['http://localhost:8080/sjnk/login?webview=1&app=1&ios=1', '加载中', undefined, true],
     ]);
     expect(CookieManager.clearAll).toHaveBeenCalled();
     expect(done).toBe(false);

@@ -91,6 +91,6 @@ export class AuthSrv implements SessionState {
   async goLoginPage(): Promise<void> {
     const website = locator.find(CurrentSiteSource).curWebinfo.website;
     if (website === undefined) throw new Error('The current site has no website');
-    await UrlUtils.openURL(`${website}login`, { onCreated: clearWebViewCookies });
+    await UrlUtils.openURL(`${website}login`, { onCreated: clearWebViewCookies, loginPage: true });
   }
 }

@@ -108,7 +108,7 @@ export class GSrv {
       void this.toastShow('链接已复制到剪切板');
       close();
     };
-    return overlay.bottomSheet((close) => <ShareSheet onChoose={choose(() => close())} />).then(() => undefined);
+    return overlay.bottomSheet((close) => <ShareSheet onChoose={choose(() => close())} />, { label: '分享' }).then(() => undefined);
   }
 
   /**

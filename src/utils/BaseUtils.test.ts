@@ -66,6 +66,21 @@ describe('handleTapUniLink', () => {
     expect(webPages.map((p) => p.url)).toEqual(expectedPages);
   });
 
+  test.each<[string, string, string | undefined, boolean]>([
+    ['"/app" glued to user information stays on the link\'s host', 'http://localhost:8080/app@127.0.0.2/x', 'http://localhost:8080/@127.0.0.2/x?webview=1&app=1', false],
+    ['"/app" glued to a host name stays on the link\'s host', 'http://localhost/app.127.0.0.2/x', 'http://localhost/.127.0.0.2/x?webview=1&app=1', false],
+    ['a link to a site\'s login page opens it as the login page', 'http://localhost:8080/app/sjnk/login', 'http://localhost:8080/sjnk/login?webview=1&app=1', true],
+    ['a link to the main site\'s login page too', 'http://localhost:8080/app/login?x=1', 'http://localhost:8080/login?webview=1&app=1', true],
+    ['a deeper "login" path is an ordinary page', 'http://localhost:8080/app/sjnk/news/login', 'http://localhost:8080/sjnk/news/login?webview=1&app=1', false],
+    ['a login page outside the portal is an ordinary page', 'http://127.0.0.2/app/login', 'http://127.0.0.2/login?webview=1&app=1', false],
+    ['whitespace the browser strips is stripped first', '\thttp://localhost/app/sjnk/news/1', 'http://localhost/sjnk/news/1?webview=1&app=1', false],
+    ['an unreadable link opens nothing', 'http://localhost:99999/app/x', undefined, false],
+  ])('%s', async (_what, link, opened, loginPage) => {
+    await BaseUtils.handleTapUniLink(link);
+    expect(webPages.map((p) => p.url)).toEqual(opened === undefined ? [] : [opened]);
+    if (opened !== undefined) expect(webPages[0].loginPage === true).toBe(loginPage);
+  });
+
   test('a link of another scheme has no origin: the operation fails and nothing opens', async () => {
     await expect(BaseUtils.handleTapUniLink('kelmora://host/app/news/1')).rejects.toThrow(TypeError);
     expect(webPages).toEqual([]);

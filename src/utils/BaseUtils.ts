@@ -4,7 +4,7 @@ import { os } from '../platform/os';
 import type { PushMessage } from '../platform/push/types';
 import { appPages } from './appPages';
 import { imgStateHandler } from './imgStateHandler';
-import { parseAddress } from './url/address';
+import { isPortalHost, readAddress, readWebAddress } from './url/address';
 import { UrlUtils } from './UrlUtils';
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
@@ -33,9 +33,15 @@ export function pushCustomFields(message: PushMessage): Record<string, unknown> 
 
 /** The origin (scheme, host and port) of a web link; links of other schemes have none. */
 function originOf(link: string): string {
-  const address = parseAddress(link);
-  if (address.scheme !== 'http' && address.scheme !== 'https') throw new TypeError(`No origin in ${link}`);
+  const address = readWebAddress(link);
+  if (!address) throw new TypeError(`No origin in ${link}`);
   return `${address.scheme}://${address.host}${address.port ? `:${address.port}` : ''}`;
+}
+
+/** A portal site's login page: "<site>/login" on a portal host, the site being "/" or one path segment. */
+export function isLoginPageAddress(url: string): boolean {
+  const address = readWebAddress(url);
+  return address !== undefined && isPortalHost(address.host) && /^\/(?:[^/]+\/)?login\/?$/.test(address.path);
 }
 
 export const BaseUtils = {
@@ -47,7 +53,11 @@ export const BaseUtils = {
    */
   async handleTapUniLink(link: string | undefined | null): Promise<void> {
     if (!link) return;
-    const address = parseAddress(link);
+    const address = readAddress(link);
+    if (!address) {
+      logger.debug(`WebView 不支持的地址${textOf(link)}`);
+      return;
+    }
     if (!address.path || !address.path.startsWith('/app')) return;
     const rest = address.path.replace('/app', '');
     if (rest.startsWith('/meeting')) {
@@ -56,7 +66,10 @@ export const BaseUtils = {
       await appPages().pushMeeting({ id, user: address.query.get('user'), pwd: address.query.get('pwd') });
       return;
     }
-    void UrlUtils.openURL(originOf(link) + rest);
+    // The rest is always a path of the link's origin ("/app@host" must not name another host).
+    const target = originOf(link) + (rest === '' || rest.startsWith('/') ? rest : `/${rest}`);
+    // A launch link to the login page starts a login of the user's own, as the mine page's button does.
+    void UrlUtils.openURL(target, isLoginPageAddress(target) ? { loginPage: true } : {});
   },
 
   /** A tapped notification opens its "appurl" through the card tap action. */

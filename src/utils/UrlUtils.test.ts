@@ -38,7 +38,10 @@ describe('openURL decoration', () => {
     ['outside the portal domains no token', true, 'http://127.0.0.2:8080/x', 'http://127.0.0.2:8080/x?webview=1&app=1&android=1'],
     ['a host that only ends with a portal name gets none', true, 'http://evillocalhost/x', 'http://evillocalhost/x?webview=1&app=1&android=1'],
     ['a fragment and user information are dropped, the port kept', false, 'http://me:pw@localhost:9000/a#top', 'http://localhost:9000/a?webview=1&app=1&android=1'],
-    ['an unreadable address is opened unchanged', true, 'http://localhost:99999/a', 'http://localhost:99999/a'],
+    ['an unreadable address reaches the page undecorated, for the page to refuse', true, 'http://localhost:99999/a', 'http://localhost:99999/a'],
+    ['whitespace and case are read as the browser reads them', false, ' \tHTTP://LocalHost:8080/a b\n', 'http://localhost:8080/a%20b?webview=1&app=1&android=1'],
+    ['a script address gets nothing added', true, '\tjavascript:alert(1)', '\tjavascript:alert(1)'],
+    ['user information does not make an outside host the portal', true, 'http://localhost@127.0.0.2/x', 'http://127.0.0.2/x?webview=1&app=1&android=1'],
   ])('%s', async (_what, loggedIn, url, expected) => {
     session(loggedIn, loggedIn ? 'TOK' : '');
     await UrlUtils.openURL(url);

@@ -12,6 +12,8 @@ export interface WebViewPageArgs {
   onClosed?: WebViewClosed;
   /** The session token at the moment of opening; absent when logged out. */
   loginToken?: string;
+  /** Opened as the portal's login page: the login may pass other hosts before it hands the session over. */
+  loginPage?: boolean;
 }
 
 /** The meeting join request of a link: "id", "user", "pwd". */

@@ -67,7 +67,7 @@ export const BaseTabBar = observer(function BaseTabBar({
       <Pressable
         key={`${index}:${label}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         testID={`${testID}.tab.${index}`}
         style={[styles.tab, isFixed ? styles.fixedTab : { paddingHorizontal: dp(20) }]}
         onLayout={(event) => {
@@ -97,7 +97,9 @@ export const BaseTabBar = observer(function BaseTabBar({
   return (
     <View style={[styles.bar, { height: dp(TAB_BAR_HEIGHT) }, style]} testID={testID}>
       {isFixed ? (
-        <View style={styles.fixedStrip}>{tabViews}</View>
+        <View accessibilityRole="tablist" style={styles.fixedStrip}>
+          {tabViews}
+        </View>
       ) : (
         <ScrollView
           ref={strip}
@@ -108,7 +110,9 @@ export const BaseTabBar = observer(function BaseTabBar({
             stripWidth.current = event.nativeEvent.layout.width;
           }}
         >
-          {tabViews}
+          <View accessibilityRole="tablist" style={styles.scrollingStrip}>
+            {tabViews}
+          </View>
         </ScrollView>
       )}
       {isFixed ? null : (
@@ -136,6 +140,7 @@ const styles = StyleSheet.create({
   },
   strip: { flex: 1, alignSelf: 'stretch' },
   fixedStrip: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
+  scrollingStrip: { flexDirection: 'row', height: '100%' },
   tab: { height: '100%', alignItems: 'center' },
   fixedTab: { flex: 1 },
   labelBox: { height: '100%', justifyContent: 'center' },

@@ -89,3 +89,12 @@ it('hands every state change to a custom handler and shows its view', () => {
   // The handler draws on every render; its view follows the state through each change, in order.
   expect(seen.filter((status, i) => status !== seen[i - 1])).toEqual(['loading', 'failed', 'loading', 'loaded']);
 });
+
+it.each([
+  ['a picture with meaning is read with its label', '张医生', { accessible: true, accessibilityLabel: '张医生' }],
+  ['a picture without a label is decoration, hidden from screen readers', undefined, { accessible: false, accessibilityLabel: '' }],
+])('%s', (_name, label, expected) => {
+  render(<NetworkImg url="http://localhost:8080/img/a.png" accessibilityLabel={label} />);
+  const image = screen.getByTestId('networkimg.image');
+  expect({ accessible: image.props.accessible, accessibilityLabel: image.props.accessibilityLabel }).toEqual(expected);
+});

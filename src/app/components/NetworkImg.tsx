@@ -18,6 +18,12 @@ export interface NetworkImgProps {
   loadStateChanged?: ImgStateHandler;
   /** Style of the box; without `width` and `height` it must give the box its size. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the picture shows, for a screen reader, when it carries meaning of its own (a portrait,
+   * an advertisement). Without it the picture is decoration beside its text and hidden from
+   * assistive technology.
+   */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -34,7 +40,7 @@ interface Attempt {
  * picture's box (nothing when it returns nothing, so the picture shows). A failed picture never
  * breaks its page: the default handler offers "重试", which loads this picture again.
  */
-export function NetworkImg({ url, width, height, fit = 'cover', loadStateChanged, style, testID = 'networkimg' }: NetworkImgProps) {
+export function NetworkImg({ url, width, height, fit = 'cover', loadStateChanged, style, accessibilityLabel, testID = 'networkimg' }: NetworkImgProps) {
   const [attempt, setAttempt] = useState<Attempt>({ url, count: 0, status: url ? 'loading' : 'failed' });
   // A new address is a new image: its state starts over.
   const current: Attempt = attempt.url === url ? attempt : { url, count: 0, status: url ? 'loading' : 'failed' };
@@ -64,6 +70,8 @@ export function NetworkImg({ url, width, height, fit = 'cover', loadStateChanged
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit={fit}
+          accessible={accessibilityLabel !== undefined}
+          accessibilityLabel={accessibilityLabel ?? ''}
           style={StyleSheet.absoluteFill}
           testID={`${testID}.image`}
           onLoadStart={() => setStatus(current.count, 'loading')}

@@ -290,6 +290,28 @@ describe('refreshing from code', () => {
   });
 });
 
+describe('refreshing with a screen reader', () => {
+  it('offers "刷新" as an accessibility action that refreshes like a pull', async () => {
+    const answer = deferred<RefreshOutcome>();
+    const onRefresh = jest.fn(() => answer.promise);
+    renderList({ onRefresh });
+    expect(frame().props.accessibilityActions).toEqual([{ name: 'refresh', label: '刷新' }]);
+    // Called as the platform calls it: the test library's fireEvent would route it through the
+    // frame's touch responder, which only takes touches that pull.
+    act(() => frame().props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    headerText('正在刷新...');
+    await act(async () => answer.resolve('success'));
+    headerText('刷新完成');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list without refresh offers no action', () => {
+    renderList({ onLoad: async () => 'success' });
+    expect(frame().props.accessibilityActions).toBeUndefined();
+  });
+});
+
 describe('loading more', () => {
   it('loads when the end is reached and shows the footer through the load', async () => {
     const answer = deferred<RefreshOutcome>();

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useState } from 'react';
 import type { Ref } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { os } from '../../platform/os';
@@ -149,8 +149,22 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       ref={attachFrame}
       style={[styles.frame, os.isWeb && webNoSelect, style]}
       testID={testID}
+      accessibilityActions={onRefresh ? REFRESH_ACTIONS : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === REFRESH_ACTION) void controller.callRefresh();
+      }}
       {...controller.responder.panHandlers}
     >
+      {onRefresh && os.isWeb ? (
+        // The web has no accessibility actions: a button that only keyboards and screen readers find.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={REFRESH_LABEL}
+          onPress={() => void controller.callRefresh()}
+          style={styles.screenReaderOnly}
+          testID={idPart('refresh')}
+        />
+      ) : null}
       <Animated.View style={[styles.fill, { transform: [{ translateY: controller.pull }] }]}>
         {onRefresh ? (
           <View style={[styles.header, { top: -header.extent, height: header.extent }]} pointerEvents="none">
@@ -182,6 +196,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   );
 }
 
+/** The accessibility action that refreshes a list, for screen readers (swipe up or down on Android, the actions rotor on iOS). */
+export const REFRESH_ACTION = 'refresh';
+export const REFRESH_LABEL = '刷新';
+const REFRESH_ACTIONS = [{ name: REFRESH_ACTION, label: REFRESH_LABEL }];
+
 /**
  * React Native Web renders text selectable, so a mouse drag would select the items' text instead of
  * pulling the list.
@@ -190,6 +209,7 @@ const webNoSelect = { userSelect: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   fill: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0 },
 });

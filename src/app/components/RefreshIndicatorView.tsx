@@ -17,7 +17,7 @@ export function IndicatorView({ config, state, time, testID }: IndicatorViewProp
   return (
     <View style={[styles.indicator, { height: config.extent }]} testID={testID}>
       <View style={styles.indicatorRow}>
-        {state === 'processing' ? <ActivityIndicator size="small" color={TEXT_GREY} style={styles.spinner} /> : null}
+        {state === 'processing' ? <ActivityIndicator accessibilityLabel={indicatorText(config, state)} size="small" color={TEXT_GREY} style={styles.spinner} /> : null}
         <Text style={[styles.indicatorText, { fontSize: dp(26) }]}>{indicatorText(config, state)}</Text>
       </View>
       <Text style={[styles.indicatorMessage, { fontSize: dp(20), marginTop: dp(6) }]}>

@@ -1,5 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { useModalFocus } from './modalFocus';
 
 import type { LayerState, LoadingState } from './overlayStore';
 import { overlay } from './overlayStore';
@@ -10,7 +14,7 @@ function LoadingBox({ state }: { state: LoadingState }) {
   return (
     <View style={styles.mask} testID="overlay.loading">
       <View style={styles.loadingBox}>
-        {state.kind === 'status' ? <ActivityIndicator color="#FFFFFF" size="large" /> : null}
+        {state.kind === 'status' ? <ActivityIndicator accessibilityLabel={state.status ?? '加载中'} color="#FFFFFF" size="large" /> : null}
         {state.kind === 'progress' ? (
           <View style={styles.progressTrack}>
             <View style={[styles.progressBar, { width: `${Math.round((state.progress ?? 0) * 100)}%` }]} />
@@ -25,16 +29,40 @@ function LoadingBox({ state }: { state: LoadingState }) {
   );
 }
 
-function Layer({ layer }: { layer: LayerState }) {
+/**
+ * A dialog or sheet over a dimmed barrier. The content is a modal dialog for assistive technology:
+ * it takes the focus when it opens and holds it while it is on top; the barrier is only for
+ * pointers (Escape or the screen reader's escape gesture closes a dismissible layer instead).
+ */
+function Layer({ layer, topmost }: { layer: LayerState; topmost: boolean }) {
   const sheet = layer.kind === 'sheet';
+  const content = useRef<View>(null);
+  const dismiss = layer.dismissible ? () => layer.close() : undefined;
+  useModalFocus(content, { topmost, onEscape: dismiss });
   return (
     <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetFrame : styles.dialogFrame]} testID={`overlay.${layer.kind}`}>
       <Pressable
-        accessibilityRole="button"
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => layer.dismissible && layer.close()}
+        onPress={dismiss}
+        testID="overlay.barrier"
       />
-      <View style={sheet ? styles.sheet : undefined}>{layer.render(layer.close)}</View>
+      <View
+        ref={content}
+        role="dialog"
+        aria-modal
+        aria-label={layer.label}
+        accessibilityViewIsModal
+        onAccessibilityEscape={dismiss}
+        tabIndex={-1}
+        style={[sheet ? styles.sheet : undefined, noFocusRing]}
+        testID={`overlay.${layer.kind}.content`}
+      >
+        {layer.render(layer.close)}
+      </View>
     </View>
   );
 }
@@ -44,8 +72,8 @@ export const OverlayHost = observer(function OverlayHost() {
   const { toast, loading, snack, layers } = overlay;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {layers.map((layer) => (
-        <Layer key={layer.id} layer={layer} />
+      {layers.map((layer, index) => (
+        <Layer key={layer.id} layer={layer} topmost={index === layers.length - 1} />
       ))}
       {loading ? <LoadingBox state={loading} /> : null}
       {snack ? (
@@ -64,6 +92,9 @@ export const OverlayHost = observer(function OverlayHost() {
     </View>
   );
 });
+
+/** The layer takes the focus only to hand it on; the browser's ring around the whole layer says nothing. */
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },

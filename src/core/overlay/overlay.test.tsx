@@ -61,4 +61,27 @@ describe('overlay', () => {
     await act(async () => {});
     expect(sheetAnswer).toBeUndefined();
   });
+
+  it('a dialog is a named modal for screen readers; its barrier is hidden; escape closes only a dismissible one', async () => {
+    render(<OverlayHost />);
+    let answer: unknown = 'open';
+    act(() => {
+      void overlay.dialog(() => <Text>更新</Text>, { dismissible: false, label: '新版本2.0.0' });
+      void overlay.bottomSheet(() => <Text>微信</Text>, { label: '分享' }).then((value) => (answer = value));
+    });
+    const [dialog, sheet] = [screen.getByTestId('overlay.dialog.content'), screen.getByTestId('overlay.sheet.content')];
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': '新版本2.0.0', accessibilityViewIsModal: true });
+    expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-label': '分享' });
+    for (const barrier of screen.getAllByTestId('overlay.barrier', { includeHiddenElements: true })) {
+      expect(barrier.props).toMatchObject({ accessible: false, importantForAccessibility: 'no-hide-descendants' });
+    }
+
+    fireEvent(sheet, 'accessibilityEscape');
+    await act(async () => {});
+    expect(answer).toBeUndefined();
+    expect(screen.queryByTestId('overlay.sheet')).toBeNull();
+    fireEvent(screen.getByTestId('overlay.dialog.content'), 'accessibilityEscape');
+    expect(screen.getByTestId('overlay.dialog')).toBeTruthy();
+    act(() => overlay.closeTopLayer());
+  });
 });

@@ -30,6 +30,8 @@ export interface LayerState {
   render: OverlayContent;
   /** A tap outside closes it with no value. */
   dismissible: boolean;
+  /** What a screen reader calls the layer (its title, or what it offers). */
+  label?: string;
   close(value?: unknown): void;
 }
 
@@ -120,7 +122,7 @@ export class OverlayStore {
   }
 
   /** Opens a dialog or a bottom sheet; completes with the value it was closed with. */
-  open<T>(kind: LayerState['kind'], render: OverlayContent, dismissible = true): Promise<T | undefined> {
+  open<T>(kind: LayerState['kind'], render: OverlayContent, dismissible = true, label?: string): Promise<T | undefined> {
     this.ids += 1;
     const id = this.ids;
     return new Promise<T | undefined>((resolve) => {
@@ -129,6 +131,7 @@ export class OverlayStore {
         kind,
         render,
         dismissible,
+        label,
         close: (value?: unknown) => {
           if (this.removeLayer(id)) resolve(value as T | undefined);
         },
@@ -137,12 +140,12 @@ export class OverlayStore {
     });
   }
 
-  dialog<T = unknown>(render: OverlayContent, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
-    return this.open<T>('dialog', render, options.dismissible ?? true);
+  dialog<T = unknown>(render: OverlayContent, options: { dismissible?: boolean; label?: string } = {}): Promise<T | undefined> {
+    return this.open<T>('dialog', render, options.dismissible ?? true, options.label);
   }
 
-  bottomSheet<T = unknown>(render: OverlayContent): Promise<T | undefined> {
-    return this.open<T>('sheet', render, true);
+  bottomSheet<T = unknown>(render: OverlayContent, options: { label?: string } = {}): Promise<T | undefined> {
+    return this.open<T>('sheet', render, true, options.label);
   }
 
   /** Closes the topmost dialog or sheet with no value; answers whether one was open. */

@@ -2,7 +2,8 @@
  * On web the browser's Back button is the system back. The shell keeps one guard entry on top of
  * its own history entry for every page on the stack: Back pops the top guard, the top page's back
  * handling runs, and the guard goes back on, so a refused pop leaves the page and the address as
- * they were. The address never changes, so the launch link stays readable for a restart.
+ * they were. The guard entries never change the address; the launch link is kept in memory for
+ * restarts.
  *
  * A page's guard lies after the history entries of the pages under it, so Back reaches the top
  * page first: a portal page's frame under it (whose navigations are entries of the same history)

@@ -8,16 +8,41 @@ export const SHELL_BASE_PATH = '/shell';
 
 let launchLink: string | null | undefined;
 
+/** Query keys that must not stay in the address bar (or the history) once the launch link is kept. */
+const SECRET_KEYS = ['pwd', 'webviewtoken', 'kelmoratoken'];
+
+function decodedKey(pair: string): string {
+  const key = pair.split('=')[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+/** A query text ("?a=1&pwd=2") without its secret pairs; the other pairs stay as written, in order. */
+export function withoutSecrets(search: string): string {
+  const pairs = search.replace(/^\?/, '').split('&').filter((pair) => pair !== '' && !SECRET_KEYS.includes(decodedKey(pair)));
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
 /**
  * The launch link of the web build: the shell's own address after "/shell", on the page's origin
  * (`/shell/app/meeting?id=1` launches with `<origin>/app/meeting?id=1`). Read once, when the
- * program starts and before any navigation can change the address.
+ * program starts and before any navigation can change the address. Then the address bar drops the
+ * link's secrets (a meeting password, a session token), so they stay neither on screen nor in the
+ * history; the link itself stays in memory.
  */
 export function captureLaunchLink(): void {
   if (launchLink !== undefined || typeof location === 'undefined') return;
   const { origin, pathname, search, hash } = location;
   const rest = pathname.startsWith(SHELL_BASE_PATH) ? pathname.slice(SHELL_BASE_PATH.length) : pathname;
   launchLink = rest === '' || rest === '/' ? null : `${origin}${rest}${search}${hash}`;
+  // The link is kept in memory for restarts; the visible address and the history lose its secrets.
+  const visible = withoutSecrets(search);
+  if (visible !== search && typeof history !== 'undefined') {
+    history.replaceState(history.state, '', `${pathname}${visible}${hash}`);
+  }
 }
 
 const handOver = oncePerRun(async () => {

@@ -1,3 +1,4 @@
+import { WebInfo } from '../../models/WebInfo';
 import { StorageSrv } from '../StorageSrv';
 import { forceOs, type OsKind } from '../../platform/os';
 import { JSON_ERROR_PREFIX, JsonError } from './jsonError';
@@ -84,6 +85,59 @@ describe('query parameters', () => {
   });
 });
 
+describe('where requests go, and who receives the token', () => {
+  let outside: FakeApiServer;
+  let host: string;
+
+  beforeEach(async () => {
+    // Another loopback address: a host outside the portal's domains.
+    outside = await new FakeApiServer().start('127.0.0.2');
+    outside.route('/rec/home', FakeApiServer.ok({ list: [] }));
+    host = outside.origin.slice('http://'.length);
+    bed.auth.login('SECRET');
+  });
+
+  afterEach(() => outside.close());
+
+  test.each([
+    ['a channel path naming a host', (h: string) => `/${h}/rec/home`],
+    ['a protocol-relative address', (h: string) => `//${h}/rec/home`],
+    ['backslashes', (h: string) => `\\\\${h}\\rec\\home`],
+    ['a slash and a backslash', (h: string) => `/\\${h}/rec/home`],
+    ['whitespace before the slashes', (h: string) => `\t //${h}/rec/home`],
+    ['a whole address', (h: string) => `http://${h}/rec/home`],
+    ['user information', (h: string) => `@${h}/rec/home`],
+  ])('%s stays a path of the portal', async (_what, path) => {
+    await bed.api.get(path(host)).catch(() => undefined);
+    await bed.api.getRecHome(path(host), '0').catch(() => undefined);
+    expect(outside.requests).toEqual([]);
+    expect(bed.server.requests).toHaveLength(2);
+    for (const seen of bed.server.requests) expect(seen.query.at(-1)).toEqual(['kelmoratoken', 'SECRET']);
+  });
+
+  test('a channel path beginning with "/" reaches the feed of the current site', async () => {
+    await bed.api.setWebInfo(WebInfo.fromJson({ website: `${bed.server.origin}/sjnk/` }));
+    bed.server.route('/sjnk/rec/home', FakeApiServer.ok({ list: [] }));
+    const response = await bed.api.getRecHome('/rec/home?sort=hot', '0');
+    expect(response.data.ok).toBe(true);
+    expect(bed.server.requests.map((r) => r.path)).toEqual(['/sjnk/rec/home']);
+  });
+
+  test('an absolute address outside the portal is asked without the token; one on the portal with it', async () => {
+    await bed.api.getUri(`${outside.origin}/rec/home`);
+    await bed.api.getUri(`${bed.server.origin}/rec/home`);
+    expect(outside.requests).toHaveLength(1);
+    expect(keysOf(outside.requests[0].query)).not.toContain('kelmoratoken');
+    expect(bed.server.requests[0].query.at(-1)).toEqual(['kelmoratoken', 'SECRET']);
+  });
+
+  test.each(['javascript:alert(1)', 'file:///etc/hosts', `//${'127.0.0.2'}/x`, 'http://[::1/x'])('an absolute address %s that is not a web address is never sent', async (address) => {
+    await expect(bed.api.getUri(address)).rejects.toThrow('不支持的请求地址');
+    expect(outside.requests).toEqual([]);
+    expect(bed.server.requests).toEqual([]);
+  });
+});
+
 describe('answers', () => {
   test.each([
     ['a list', '[]'],
@@ -99,7 +153,8 @@ describe('answers', () => {
     // The general kind: no transport or status code; the request and raw answer ride along.
     expect(jsonError.code).toBeUndefined();
     expect(jsonError.response?.status).toBe(200);
-    expect(jsonError.config?.url).toBe('appupdate');
+    expect(jsonError.config?.kelmoraPath).toBe('appupdate');
+    expect(jsonError.config?.url).toBe(`${bed.server.origin}/appupdate`);
   });
 
   test('the envelope keeps every attribute of the raw response and is not from the cache', async () => {

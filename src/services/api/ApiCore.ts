@@ -124,6 +124,7 @@ export class ApiCore {
   getUri<T = unknown>(address: string) {
     return this.httpClient.get<T>(address, {
       kelmoraPath: address,
+      kelmoraAbsolute: true,
       kelmoraCache: { enabled: true, maxAgeMs: CACHE_MAX_AGE_MS, forceRefresh: true },
     });
   }

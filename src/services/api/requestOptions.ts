@@ -14,6 +14,8 @@ declare module 'axios' {
     kelmoraCache?: RequestCacheOptions;
     /** The path or address as the caller gave it; the JSON error names it. */
     kelmoraPath?: string;
+    /** The request names an absolute address; otherwise its address is a path of the base address. */
+    kelmoraAbsolute?: boolean;
   }
 }
 

@@ -8,7 +8,7 @@ export function RestartPage({ message }: { message: string }) {
     <View style={styles.page} testID="restart.page">
       <Text style={styles.text}>{message}</Text>
       <View style={{ height: dp(20) }} />
-      <ActivityIndicator color="#A52B29" size="large" />
+      <ActivityIndicator accessibilityLabel="加载中" color="#A52B29" size="large" />
     </View>
   );
 }

@@ -52,7 +52,8 @@ describe('the update dialog', () => {
     bed.announce();
     await bed.check();
     await act(() => router.handleSystemBack());
-    fireEvent.press(within(screen.getByTestId('overlay.dialog')).getAllByRole('button')[0]);
+    // The barrier behind the dialog is for pointers only, hidden from screen readers.
+    fireEvent.press(within(screen.getByTestId('overlay.dialog')).getByTestId('overlay.barrier', { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(dialogOpen()).toBe(true);
     expect(platform.installer.downloads).toEqual([]);

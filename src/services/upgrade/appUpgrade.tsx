@@ -34,7 +34,7 @@ export function appUpgrade(info: Promise<AppUpgradeInfo | undefined>, options: A
             platform={platform}
           />
         ),
-        { dismissible: false },
+        { dismissible: false, label: record.title },
       );
     },
     (error: unknown) => logger.print(error),

@@ -30,7 +30,8 @@ export function DoctorWatch2Widget({ item, info, testID = 'doctorwatch2' }: Doct
       <Pressable
         onPress={() => openDoctorPage(info.userid)}
         style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel={info.realname ?? ''}
         testID={`${testID}.avatar`}
       >
         <DoctorAvatar url={info.avatar} size={size} testID={`${testID}.avatar`} />

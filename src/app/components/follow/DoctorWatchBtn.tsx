@@ -3,6 +3,7 @@ import { Image, Pressable, View } from 'react-native';
 import { dp } from '../../../core/designUnits';
 import type { DoctorInfo } from '../../../models/DoctorInfo';
 import type { ItemInfo } from '../../../models/ItemInfo';
+import { ScreenReaderText } from '../ScreenReaderText';
 import { useFollow } from './followAction';
 
 const watchButton = require('../../../../assets/images/item/watch2.png');
@@ -21,7 +22,13 @@ export interface DoctorWatchBtnProps {
 /** The follow button at the end of a doctor row; once the doctor is followed, an empty box. */
 export function DoctorWatchBtn({ item, info, testID = 'doctorwatchbtn' }: DoctorWatchBtnProps) {
   const [followed, follow] = useFollow(info.userid, info.watched, item);
-  if (followed) return <View testID={`${testID}.followed`} />;
+  if (followed) {
+    return (
+      <View testID={`${testID}.followed`}>
+        <ScreenReaderText>已关注</ScreenReaderText>
+      </View>
+    );
+  }
   return (
     <Pressable onPress={follow} accessibilityRole="button" accessibilityLabel="关注" testID={testID}>
       <Image source={watchButton} style={{ width: dp(100), height: dp(100 / BUTTON_RATIO) }} resizeMode="contain" />

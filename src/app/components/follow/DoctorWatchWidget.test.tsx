@@ -25,6 +25,9 @@ describe('DoctorWatchWidget', () => {
   ])('watched %s: follow badge shown = %p', (_what, watched, badge) => {
     render(<DoctorWatchWidget info={tile({ watched })} />);
     expect(screen.queryByTestId('doctorwatch.badge') !== null).toBe(badge);
+    // A screen reader hears the state the badge shows: "关注" on the badge, "已关注" with the name.
+    if (badge) expect(screen.getByTestId('doctorwatch.badge').props.accessibilityLabel).toBe('关注');
+    expect(screen.getByTestId('doctorwatch.avatar').props.accessibilityLabel).toBe(badge ? '陈晓红' : '陈晓红，已关注');
   });
 
   test('the avatar opens the doctor page; the name is under it', () => {

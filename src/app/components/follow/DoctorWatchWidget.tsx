@@ -32,7 +32,8 @@ export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchW
         <Pressable
           onPress={() => openDoctorPage(info.userid)}
           style={[styles.disc, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
+          accessibilityLabel={followed ? `${info.realname ?? ''}，已关注` : info.realname ?? ''}
           testID={`${testID}.avatar`}
         >
           <DoctorAvatar url={info.avatar} size={avatar} testID={`${testID}.avatar`} />

@@ -18,7 +18,7 @@ interface BandButtonProps {
 export function BandButton({ image, label, onPress, testID }: BandButtonProps) {
   return (
     <View style={[styles.column, { width: dp(90), paddingTop: dp(20) }]} testID={testID}>
-      <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={label} testID={`${testID}.image`}>
+      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`${testID}.image`}>
         <Image source={image} style={{ width: dp(75), height: dp(75) }} resizeMode="contain" />
       </Pressable>
       <View style={[styles.labelBox, { height: dp(45) }]}>

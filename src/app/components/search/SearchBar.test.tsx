@@ -37,7 +37,8 @@ describe('hidden', () => {
   it('is 48 high when shown, with the hint, the history button and the trailing button', () => {
     render(<SearchBar hint="搜索课程、讲者..." searchPath="classes" trailing={<Text>换学科</Text>} />);
     expect(SearchBar.preferredHeight(false)).toBe(48);
-    expect(screen.getByTestId('search_bar')).toHaveStyle({ height: 48 });
+    // 48 at the design's text sizes; larger text may make it taller rather than cut its labels.
+    expect(screen.getByTestId('search_bar')).toHaveStyle({ minHeight: 48 });
     expect(screen.getByTestId('search_bar.input').props.placeholder).toBe('搜索课程、讲者...');
     expect(screen.getByText('历史')).toBeOnTheScreen();
     expect(screen.getByText('换学科')).toBeOnTheScreen();
@@ -57,7 +58,7 @@ describe('submitting', () => {
     expect(openURL).toHaveBeenCalledWith(address, { title: '搜索' });
     expect(address.startsWith(`${origin}/${searchPath}?keywords=`)).toBe(true);
     // What the search page receives once the opener has added its own parameters.
-    const decorated = parseAddress(UrlUtils.decorate(address, { isLogin: false, token: '' }));
+    const decorated = parseAddress(UrlUtils.decorate(address, { isLogin: false, token: '' }) ?? '');
     expect(decorated.path).toBe(`/${searchPath}`);
     expect(decorated.query.get('keywords')).toBe(keywords);
     expect([...decorated.query.keys()].filter((key) => key === 'keywords')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { dp } from '../../../core/designUnits';
@@ -89,8 +90,9 @@ function BarField({ hint, searchPath }: BarFieldProps) {
       <TextInput
         ref={inputRef}
         testID="search_bar.input"
-        style={decoratedInputStyle(decoration, 18)}
+        style={[decoratedInputStyle(decoration, 18), ellipsisOnWeb]}
         placeholder={hint}
+        accessibilityLabel={hint}
         placeholderTextColor={HINT_COLOR}
         cursorColor={RED}
         selectionColor={RED}
@@ -117,7 +119,8 @@ function openHistory() {
 function SearchBarView({ hint, searchPath, trailing, hidden = false }: SearchBarProps) {
   if (hidden) return null;
   return (
-    <View style={[styles.bar, { height: preferredHeight() }]} testID="search_bar">
+    // At least the preferred height; larger text makes the bar taller rather than cutting its labels.
+    <View style={[styles.bar, { minHeight: preferredHeight() }]} testID="search_bar">
       <View style={{ width: dp(20) }} />
       {/* A bar for other inputs (another tab) starts with an empty field. */}
       <BarField key={`${searchPath}\n${hint}`} hint={hint} searchPath={searchPath} />
@@ -132,6 +135,9 @@ function SearchBarView({ hint, searchPath, trailing, hidden = false }: SearchBar
  * the viewing-history button and the caller's own button. Hidden, it is nothing at all.
  */
 export const SearchBar = Object.assign(SearchBarView, { buildBarBtn, preferredHeight });
+
+/** A hint longer than the field (large text) ends in an ellipsis on the web instead of being cut. */
+const ellipsisOnWeb = (Platform.OS === 'web' ? { textOverflow: 'ellipsis' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },

@@ -1,10 +1,11 @@
 import { NavigationContext, ThemeContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { dp } from '../../../core/designUnits';
+import { useScreenSize } from '../../../core/screenSize';
 import { RED } from '../colors';
 import { decoratedInputStyle, HINT_COLOR, InputFrame } from './decoration';
 import type { InputDecoration } from './decoration';
@@ -91,7 +92,7 @@ export const SearchField = observer(function SearchField({
 }: SearchFieldProps) {
   const colors = useListColors();
   const navigation = useContext(NavigationContext);
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useScreenSize();
   const hosted = floatingLayers.hosted;
 
   const [feed, setFeed] = useState<Feed>(null);

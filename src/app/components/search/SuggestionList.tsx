@@ -76,6 +76,7 @@ export function SuggestionList({ items, fieldFocused, listAbove, colors, onSelec
   return (
     <ResizingBox height={dp(listHeight(items.length))} instant={listAbove} colors={colors}>
       <FlatList
+        accessibilityRole="menu"
         data={items}
         inverted={listAbove}
         scrollEnabled={items.length !== 1}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -239,13 +239,8 @@ describe('the native browser settings per platform', () => {
 });
 
 describe('pulling the page to refresh (Android)', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
   /** The result shows for a moment, then the header closes. */
-  const resultShown = () => act(() => jest.advanceTimersByTime(genRefreshHeader().resultDuration));
+  const resultShown = () => waitFor(() => expect(screen.queryByTestId('webview.pull')).toBeNull(), { timeout: genRefreshHeader().resultDuration + 20_000 });
   const pull = (browser: ReturnType<typeof screen.getByTestId>, ...args: unknown[]) =>
     act(() => fireEvent(browser, 'message', { nativeEvent: { data: JSON.stringify({ handler: PAGE_PULL_HANDLER, args }) } }));
 
@@ -274,7 +269,7 @@ describe('pulling the page to refresh (Android)', () => {
       fireEvent(browser, 'loadingFinish', { nativeEvent: { url: 'http://localhost:8080/news/2?webview=1&app=1&android=1', loading: false } }),
     );
     expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^刷新完成/);
-    resultShown();
+    await resultShown();
     expect(screen.queryByTestId('webview.pull')).toBeNull();
   });
 
@@ -299,7 +294,7 @@ describe('pulling the page to refresh (Android)', () => {
       }),
     );
     expect(screen.getByTestId('webview.pull')).toHaveTextContent(/^刷新失败/);
-    resultShown();
+    await resultShown();
     expect(screen.queryByTestId('webview.pull')).toBeNull();
   });
 });

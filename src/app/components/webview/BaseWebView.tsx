@@ -55,7 +55,8 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
           initialUrl={first}
           testID="webview.browser"
           onCreated={(handle) => model.onBrowserCreated(handle)}
-          onShouldNavigate={(url) => model.shouldNavigate(url)}
+          onShouldNavigate={(url, how) => model.shouldNavigate(url, how)}
+          onDocumentUnreadable={() => model.followDocument(undefined)}
           onLoadStart={(url) => model.onLoadStarted(url)}
           onLoadStop={(url) => model.onLoadFinished(url)}
           onLoadProgress={(progress) => model.onLoadProgress(progress)}

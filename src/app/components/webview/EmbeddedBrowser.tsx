@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { os } from '../../../platform/os';
+import { readWebAddress } from '../../../utils/url/address';
 import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, NATIVE_PLATFORM_SETTINGS, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 
@@ -56,8 +57,10 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const navState = useRef<{ url?: string; title?: string; canGoBack: boolean }>({ canGoBack: false });
   const evaluations = useRef(new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>());
   const nextId = useRef(1);
-  const [source, setSource] = useState({ uri: initialUrl });
-  const sourceUri = useRef(initialUrl);
+  // Only a web address is ever the browser's source.
+  const firstSource = readWebAddress(initialUrl)?.href ?? 'about:blank';
+  const [source, setSource] = useState({ uri: firstSource });
+  const sourceUri = useRef(firstSource);
 
   useEffect(() => {
     latest.current = props;
@@ -66,13 +69,16 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
   const handle = useMemo<BrowserHandle>(
     () => ({
       loadUrl: (url) => {
-        if (url === sourceUri.current) {
-          view.current?.injectJavaScript(assignScript(url));
+        const address = readWebAddress(url);
+        if (!address) return;
+        if (address.href === sourceUri.current) {
+          view.current?.injectJavaScript(assignScript(address.href));
           return;
         }
-        sourceUri.current = url;
-        setSource({ uri: url });
+        sourceUri.current = address.href;
+        setSource({ uri: address.href });
       },
+      discard: () => view.current?.stopLoading(),
       reload: () => view.current?.reload(),
       canGoBack: () => navState.current.canGoBack,
       goBack: () => view.current?.goBack(),
@@ -129,9 +135,13 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       testID={testID}
       source={source}
       style={styles.browser}
+      // Every address reaches the interception, which refuses what is not http(s); an address
+      // outside this list would go to the system launcher unchecked instead.
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={scriptBeforeContent(os.isIOS ? 'ios' : 'android')}
-      onShouldStartLoadWithRequest={(request) => latest.current.onShouldNavigate(request.url)}
+      onShouldStartLoadWithRequest={(request) =>
+        latest.current.onShouldNavigate(request.url, { topFrame: request.isTopFrame !== false })
+      }
       onLoadStart={(event) => {
         track(event.nativeEvent);
         latest.current.onLoadStart(event.nativeEvent.url);

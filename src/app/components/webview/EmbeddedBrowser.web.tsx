@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { readWebAddress } from '../../../utils/url/address';
 import { FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 
@@ -82,10 +83,20 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     };
     return {
       loadUrl: (url) => {
-        expected.current = url;
-        latest.current.onLoadStart(url);
+        // Only a web address is ever set as the frame's address.
+        const address = readWebAddress(url);
+        if (!address) return;
+        expected.current = address.href;
+        latest.current.onLoadStart(address.href);
         // Setting the same address again loads it again.
-        if (frame.current) frame.current.src = url;
+        if (frame.current) frame.current.src = address.href;
+      },
+      discard: () => {
+        try {
+          win().location.replace('about:blank');
+        } catch {
+          // A document of another origin cannot be replaced from here.
+        }
       },
       reload: () => {
         try {
@@ -148,7 +159,9 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         href = w.location.href;
       } catch {
         // Another origin, or the browser's own error page: its navigations, title and scripts are
-        // out of reach; whether the address answered tells the two apart.
+        // out of reach; whether the address answered tells the two apart. Either way the document
+        // is not known to be the portal's from now on.
+        latest.current.onDocumentUnreadable?.();
         const target = expected.current;
         void addressAnswers(target ?? '').then((answers) => {
           if (expected.current !== target) return;
@@ -177,7 +190,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         // Redirected: the address the load ended on gets the interception too (a login handoff
         // may sit there); a plain page there is decorated like any other.
         expected.current = href;
-        latest.current.onShouldNavigate(href);
+        latest.current.onShouldNavigate(href, { loaded: true });
       }
       latest.current.onLoadStop(href);
       latest.current.onProgress();
@@ -185,9 +198,11 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
 
     element.addEventListener('load', onLoad);
     latest.current.onCreated(handle);
-    expected.current = initialUrl;
-    latest.current.onLoadStart(initialUrl);
-    element.src = initialUrl;
+    const first = readWebAddress(initialUrl);
+    if (!first) return () => element.removeEventListener('load', onLoad);
+    expected.current = first.href;
+    latest.current.onLoadStart(first.href);
+    element.src = first.href;
     return () => {
       element.removeEventListener('load', onLoad);
       detach?.();

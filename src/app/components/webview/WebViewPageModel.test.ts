@@ -2,7 +2,9 @@ import { locator } from '../../../core/locator';
 import { logger } from '../../../core/logger';
 import { forceOs } from '../../../platform/os';
 import * as orientation from '../../../platform/orientation';
+import { AuthSrv } from '../../../services/AuthSrv';
 import { GSrv } from '../../../services/GSrv';
+import type { WebViewPageArgs } from '../../../utils/appPages';
 import type { BrowserHandle } from './browserTypes';
 import { shareAddress, unquoteTitle, WebViewPageModel } from './WebViewPageModel';
 
@@ -14,6 +16,8 @@ class FakeBrowser implements BrowserHandle {
   scripts: string[] = [];
   loaded: string[] = [];
   wentBack = 0;
+  discarded = 0;
+  discard = () => void (this.discarded += 1);
   reloads = 0;
   loadUrl = (url: string) => void this.loaded.push(url);
   reload = () => void (this.reloads += 1);
@@ -197,6 +201,63 @@ describe('the page lifecycle', () => {
   test('the first address is checked: decorated before it loads', () => {
     const m = model();
     expect(m.initialAddress()).toBe('http://localhost:8080/news/1?webview=1&app=1&android=1');
+  });
+});
+
+describe('the document a handoff comes from', () => {
+  const PORTAL = 'http://localhost:8080';
+  const OUTSIDE = 'http://127.0.0.2:8080';
+  const TOKEN_LINK = `${PORTAL}/sjnk/?webviewtoken=SOMEONE`;
+  let logins: string[];
+  let logs: string[];
+
+  beforeEach(() => {
+    logins = [];
+    logs = [];
+    logger.init((_level, line) => logs.push(line));
+    locator.put({ login: (token: string) => logins.push(token) } as unknown as AuthSrv, { as: AuthSrv });
+    jest.spyOn(gsrv, 'restartRouter').mockImplementation(() => undefined);
+  });
+
+  function pageAt(url: string, extra: Partial<WebViewPageArgs> = {}) {
+    const browser = new FakeBrowser();
+    const m = new WebViewPageModel({ url, title: '加载中', ...extra }, () => (left += 1));
+    m.init();
+    m.initialAddress();
+    m.onBrowserCreated(browser);
+    return { m, browser };
+  }
+
+  test.each<[string, string, Partial<WebViewPageArgs>, (m: WebViewPageModel) => void, { loaded?: boolean; topFrame?: boolean }, boolean]>([
+    ['a portal page signs the user in', `${PORTAL}/sjnk/login`, {}, () => undefined, {}, true],
+    ['an outside page the app opened does not', `${OUTSIDE}/x`, {}, () => undefined, {}, false],
+    ['a redirect of an outside page the portal page went to does not', `${PORTAL}/sjnk/commands`, {}, (m) => m.shouldNavigate(`${OUTSIDE}/x`), { loaded: true }, false],
+    ['a document of another origin does not (the web frame cannot read it)', `${PORTAL}/sjnk/commands`, {}, (m) => m.onLoadFinished(undefined), { loaded: true }, false],
+    ['a portal document loaded after an outside one does', `${OUTSIDE}/x`, {}, (m) => m.onLoadFinished(`${PORTAL}/sjnk/login?webview=1`), {}, true],
+    ['a frame inside a portal page does not', `${PORTAL}/sjnk/commands`, {}, () => undefined, { topFrame: false }, false],
+    ['a frame inside a page does not move the page to its host', `${PORTAL}/sjnk/commands`, {}, (m) => m.shouldNavigate(`${OUTSIDE}/ad?webview=1&app=1&android=1`, { topFrame: false }), {}, true],
+    ['an identity provider inside a login the user started does', `${PORTAL}/sjnk/login`, { loginPage: true }, (m) => {
+      m.shouldNavigate(`${OUTSIDE}/sso`);
+      m.onLoadFinished(undefined);
+    }, { loaded: true }, true],
+  ])('%s', (_what, first, extra, before, how, accepted) => {
+    const { m, browser } = pageAt(first, extra);
+    before(m);
+    expect(m.shouldNavigate(TOKEN_LINK, how)).toBe(false);
+    expect(logins).toEqual(accepted ? ['SOMEONE'] : []);
+    expect(browser.loaded.some((url) => url.includes('webviewtoken'))).toBe(false);
+    if (!accepted) {
+      expect(logs).toContain('[debug] WebView 拒绝令牌交接http://localhost:8080/sjnk/?webviewtoken=');
+      expect(browser.discarded).toBe(how.loaded ? 1 : 0);
+    }
+    expect(logs.join('\n')).not.toContain('SOMEONE');
+  });
+
+  test('the first address is set as read, and only a web address at all', () => {
+    expect(pageAt('\thttp://localhost:8080/a').m.initialAddress()).toBe('http://localhost:8080/a?webview=1&app=1&android=1');
+    for (const url of ['\tjavascript:alert(1)', ' data:text/html,x', 'about:blank', '/live/12']) {
+      expect(pageAt(url).m.initialAddress()).toBeUndefined();
+    }
   });
 });
 

@@ -9,10 +9,10 @@ import { setPreferredOrientations } from '../../../platform/orientation';
 import { AuthSrv } from '../../../services/AuthSrv';
 import { GSrv } from '../../../services/GSrv';
 import { appPages, type WebViewPageArgs } from '../../../utils/appPages';
-import { buildAddress, parseAddress } from '../../../utils/url/address';
+import { buildAddress, parseAddress, readAddress } from '../../../utils/url/address';
 import { MineController } from '../../modules/main/mine/MineController';
 import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
-import { handleNavigate, type NavigationEffect } from './handleNavigate';
+import { handleNavigate, type NavigationContext, type NavigationEffect } from './handleNavigate';
 import { PAGE_PULL_HANDLER, PagePullModel } from './pagePull';
 
 /** Effects that leave the page as it is: a cancelled first address with only these was refused. */
@@ -73,6 +73,12 @@ export class WebViewPageModel {
   browser?: BrowserHandle;
   /** The refresh header over the page, pulled down at the page's top: a release reloads the page shown. */
   readonly pull = new PagePullModel(() => this.browser?.reload());
+  /**
+   * The host of the document the browser shows or is about to show: set by every address the page
+   * allows or loads and by every load report; null when it cannot be known (on the web, a
+   * document of another origin). A handoff is judged by it.
+   */
+  documentHost: string | null = null;
 
   constructor(
     readonly inputs: WebViewPageArgs,
@@ -116,8 +122,8 @@ export class WebViewPageModel {
    * decorated form when the check reloads, or undefined when a command consumed it.
    */
   initialAddress(): string | undefined {
-    const decision = handleNavigate(this.inputs.url, this.navigationContext(true));
-    let first: string | undefined = decision.allow ? this.inputs.url : undefined;
+    const decision = handleNavigate(this.inputs.url, this.navigationContext(true, { from: 'app' }));
+    let first: string | undefined = decision.allow ? decision.url : undefined;
     const effects = decision.effects.filter((effect) => {
       if (effect.kind !== 'load') return true;
       first = effect.url;
@@ -126,12 +132,19 @@ export class WebViewPageModel {
     // Cancelled with nothing done instead (no command ran): an address the page does not load.
     if (first === undefined && effects.every((effect) => QUIET_EFFECTS.has(effect.kind))) this.loadError = 'refused';
     this.run(effects);
+    if (first !== undefined) this.followDocument(first);
     return first;
+  }
+
+  /** The browser shows (or is about to show) this address: later navigations come from its host. */
+  followDocument(url: string | undefined): void {
+    this.documentHost = url === undefined ? null : (readAddress(url)?.host ?? null);
   }
 
   /** A document starts loading: the progress bar shows; an error screen gives way to it. */
   onLoadStarted(url: string | undefined): void {
     if (this.isDisposed) return;
+    this.followDocument(url);
     if (this.loadError === 'failed') this.loadError = undefined;
     this.loadProgress = Math.max(this.loadProgress ?? 0, LOAD_START_PROGRESS);
     this.configNav(url);
@@ -147,6 +160,7 @@ export class WebViewPageModel {
   /** The document has loaded (or the load has stopped): the bar goes; a failure stays shown. */
   onLoadFinished(url: string | undefined): void {
     if (this.isDisposed) return;
+    this.followDocument(url);
     this.loadProgress = undefined;
     this.pull.loadEnded(this.loadError === 'failed' ? 'failed' : 'success');
     this.configNav(url);
@@ -176,10 +190,16 @@ export class WebViewPageModel {
     void Promise.resolve(this.inputs.onCreated?.()).catch((error: unknown) => logger.debug(textOf(error)));
   }
 
-  /** The interception of one navigation; runs its effects and answers whether it may go on. */
-  shouldNavigate(url: string | undefined): boolean {
-    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined));
+  /**
+   * The interception of one navigation; runs its effects and answers whether it may go on.
+   * `loaded`: the browser already shows the address (a load that ended somewhere unannounced);
+   * `topFrame` false: a frame inside the page navigates, which says nothing of the page's own host.
+   */
+  shouldNavigate(url: string | undefined, { loaded = false, topFrame = true }: { loaded?: boolean; topFrame?: boolean } = {}): boolean {
+    const from = { host: topFrame ? this.documentHost : null };
+    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined, { from, loaded }));
     this.run(decision.effects);
+    if (decision.allow && topFrame) this.followDocument(decision.url);
     return decision.allow;
   }
 
@@ -288,13 +308,15 @@ export class WebViewPageModel {
     }
   }
 
-  private navigationContext(hasBrowser: boolean) {
+  private navigationContext(hasBrowser: boolean, where: Pick<NavigationContext, 'from' | 'loaded'>): NavigationContext {
     return {
       loginToken: this.inputs.loginToken,
       hasBrowser,
       os: os.kind,
       portalDomains: settings.portalDomains,
       zoomLinkDomain: settings.zoomLinkDomain,
+      loginPage: this.inputs.loginPage === true,
+      ...where,
     };
   }
 
@@ -341,7 +363,11 @@ export class WebViewPageModel {
         launchUrl(effect.url, { external: effect.external }).catch((error: unknown) => logger.debug(textOf(error)));
         return;
       case 'load':
+        if (this.browser) this.followDocument(effect.url);
         this.browser?.loadUrl(effect.url);
+        return;
+      case 'discard':
+        this.browser?.discard();
         return;
       case 'configNav':
         this.configNav(effect.url);

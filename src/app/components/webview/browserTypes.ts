@@ -12,6 +12,8 @@ export interface BrowserHandle {
   title(): Promise<string | undefined>;
   /** Evaluates a script of the app's own in the page and resolves with its result. */
   evaluate(script: string): Promise<unknown>;
+  /** Takes a document that must not stay on screen away (a refused handoff that loaded already). */
+  discard(): void;
 }
 
 /**
@@ -55,8 +57,14 @@ export interface EmbeddedBrowserProps {
   /** The first address; it has passed the interception already. */
   initialUrl: string;
   onCreated(handle: BrowserHandle): void;
-  /** Every navigation is offered here first; false cancels it. */
-  onShouldNavigate(url: string): boolean;
+  /**
+   * Every navigation is offered here first; false cancels it. `loaded`: the browser reached the
+   * address without announcing it (a server redirect on the web); `topFrame` false: a frame inside
+   * the page navigates.
+   */
+  onShouldNavigate(url: string, how?: { loaded?: boolean; topFrame?: boolean }): boolean;
+  /** The web frame's document can no longer be read (another origin): its host is unknown. */
+  onDocumentUnreadable?(): void;
   onLoadStart(url: string | undefined): void;
   onLoadStop(url: string | undefined): void;
   /** How far the document has loaded, 0 to 1, when the browser knows (then also `onProgress`). */

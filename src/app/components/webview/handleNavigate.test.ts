@@ -6,6 +6,7 @@ const base: NavigationContext = {
   os: 'android',
   portalDomains: ['kelmora.example', 'localhost'],
   zoomLinkDomain: 'zoom.example',
+  from: { host: 'kelmora.example' },
 };
 const ctx = (over: Partial<NavigationContext> = {}): NavigationContext => ({ ...base, ...over });
 const DECORATED = 'webview=1&app=1&android=1';
@@ -142,8 +143,8 @@ describe('failures and unsafe addresses', () => {
     });
   });
 
-  test.each(['https://kelmora.example:99999/a', 'https://kelmora.example/a b'])('an unreadable address %s is allowed unchanged', (url) => {
-    expect(run(url)).toEqual({ allow: true, effects: [] });
+  test.each(['https://kelmora.example:99999/a', 'http://[::1/a', '/news/1', 'news/1', '', 'http://'])('an unreadable address %j is refused', (url) => {
+    expect(run(url)).toEqual({ allow: false, effects: [{ kind: 'log', text: `WebView 不支持的地址${url}` }] });
   });
 
   test.each([
@@ -157,7 +158,86 @@ describe('failures and unsafe addresses', () => {
     expect(effects.some((e) => e.kind === 'load' || e.kind === 'launch')).toBe(false);
   });
 
-  test('a blank frame passes', () => {
+  test('a blank frame inside a page passes, but no page starts on one', () => {
     expect(run('about:blank').allow).toBe(true);
+    expect(run('about:blank', ctx({ from: 'app' })).allow).toBe(false);
+  });
+});
+
+describe('who may hand a session over', () => {
+  const HANDOFF: NavigationEffect[] = [{ kind: 'login', token: 'T' }, { kind: 'refreshMine' }, { kind: 'restart', message: '登录成功' }];
+  const URL_WITH_TOKEN = 'https://kelmora.example/?webviewtoken=T';
+
+  test.each<[string, Partial<NavigationContext>]>([
+    ['a portal page (inline login, or a server redirect of a portal page)', { from: { host: 'm.kelmora.example' } }],
+    ['the first load of an address the app opened', { from: 'app' }],
+    ['an identity provider, inside a login the user started', { from: { host: 'sso.other.example' }, loginPage: true }],
+    ['an unknown document, inside a login the user started', { from: { host: null }, loginPage: true }],
+  ])('accepted from %s', (_what, over) => {
+    expect(run(URL_WITH_TOKEN, ctx(over))).toEqual({ allow: false, effects: HANDOFF });
+  });
+
+  test.each<[string, Partial<NavigationContext>]>([
+    ['an outside page', { from: { host: '127.0.0.2' } }],
+    ['a host that only ends like the portal', { from: { host: 'evilkelmora.example' } }],
+    ['a document the app cannot read', { from: { host: null } }],
+  ])('refused from %s: logged without the token, not loaded', (_what, over) => {
+    const { allow, effects } = handleNavigate(URL_WITH_TOKEN.replace('T', 'SOMEONE-ELSE'), ctx(over));
+    expect(allow).toBe(false);
+    expect(effects).toEqual([
+      { kind: 'log', text: `WebView 准备拦截url${URL_WITH_TOKEN.replace('T', 'SOMEONE-ELSE')}` },
+      { kind: 'log', text: 'WebView 拒绝令牌交接https://kelmora.example/?webviewtoken=' },
+    ]);
+  });
+
+  test('a refused handoff the browser shows already is taken off the screen', () => {
+    expect(run(URL_WITH_TOKEN, ctx({ from: { host: null }, loaded: true })).effects.at(-1)).toEqual({ kind: 'discard' });
+  });
+});
+
+describe('hostile addresses', () => {
+  // Whitespace and control characters the browser strips, mixed case, other schemes, slashes,
+  // user information and percent-encoding: none of them loads anything but a web page.
+  const HOSTILE = [
+    '\tjavascript:alert(1)',
+    ' javascript:alert(1)',
+    'java\nscript:alert(1)',
+    '\u0000\u001fJaVaScRiPt:alert(1)',
+    ' data:text/html,<script>alert(1)</script>',
+    'VBScript:msgbox(1)',
+    'file:///etc/passwd',
+    'intent://scan/#Intent;scheme=zxing;end',
+    '//127.0.0.2/x',
+    '\\\\127.0.0.2\\x',
+    '%6Aavascript:alert(1)',
+    'javascript%3Aalert(1)',
+    'javascript://zoom.example/%0aalert(1)',
+    'javascript://kelmora.example/%0aalert(1)?jumpview=1',
+    'xkelmora:alert(1)',
+  ];
+
+  test.each(HOSTILE.map((url) => [JSON.stringify(url), url]))('%s loads nothing and hands nothing on', (_shown, url) => {
+    for (const from of ['app', { host: 'kelmora.example' }] as const) {
+      const { allow, effects } = handleNavigate(url, ctx({ from, loginToken: 'T' }));
+      expect(allow).toBe(false);
+      expect(effects.filter((e) => e.kind === 'load' || e.kind === 'launch' || e.kind === 'login')).toEqual([]);
+    }
+  });
+
+  test.each<[string, string, string]>([
+    ['user information naming the portal', 'http://kelmora.example@127.0.0.2/x', 'http://127.0.0.2/x?webview=1&app=1&android=1'],
+    ['a backslash after the portal name', 'http://kelmora.example\\@127.0.0.2/x', 'http://kelmora.example/@127.0.0.2/x?webview=1&app=1&kelmoratoken=T&android=1'],
+    ['mixed case and a tab in the scheme', 'Ht\ttP://KELMORA.example/a', 'http://kelmora.example/a?webview=1&app=1&kelmoratoken=T&android=1'],
+    ['a web address behind spaces', '  https://127.0.0.2/a ', 'https://127.0.0.2/a?webview=1&app=1&android=1'],
+  ])('%s is decorated as the browser reads it: the token only for the portal', (_what, url, expected) => {
+    expect(run(url, ctx({ loginToken: 'T' })).effects).toEqual([{ kind: 'readTitle' }, { kind: 'load', url: expected }]);
+  });
+
+  test('a launcher hand-off gets the address as read', () => {
+    expect(run(' https://other.example/a b?jumpview=1').effects).toContainEqual({
+      kind: 'launch',
+      url: 'https://other.example/a%20b?jumpview=1',
+      external: true,
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { OsKind } from '../../../platform/os';
-import { buildAddress, isPortalHost, isWebScheme, parseAddress } from '../../../utils/url/address';
+import { buildAddress, isPortalHost, isWebScheme, readAddress } from '../../../utils/url/address';
 import { decorateQuery } from '../../../utils/url/decorate';
 
 /** What the interception needs to know besides the address. */
@@ -11,6 +11,16 @@ export interface NavigationContext {
   os: OsKind;
   portalDomains: readonly string[];
   zoomLinkDomain: string;
+  /**
+   * Where the navigation comes from: "app" for an address the app itself opens (the page's first
+   * address), else the host of the document shown (null when it is unknown: another origin, a
+   * frame inside the page).
+   */
+  from: 'app' | { host: string | null };
+  /** The page was opened as the portal's login page: a login passing through other hosts may end in a handoff. */
+  loginPage?: boolean;
+  /** The browser shows this address already (a load that ended there): a refused one is taken off the screen. */
+  loaded?: boolean;
 }
 
 /** One thing the page does because of a navigation, in order. */
@@ -26,11 +36,25 @@ export type NavigationEffect =
   | { kind: 'openMeeting'; id: string; user?: string; pwd?: string }
   | { kind: 'launch'; url: string; external: boolean }
   | { kind: 'load'; url: string }
+  | { kind: 'discard' }
   | { kind: 'configNav'; url: string };
 
 export interface NavigationDecision {
   allow: boolean;
   effects: NavigationEffect[];
+  /** When allowed: the address as read, which is what the browser may load. */
+  url?: string;
+}
+
+/** Whether a "webviewtoken" may sign the user in: the portal sends it, the app opened it, or a login the user started ends there. */
+function handoffTrusted(context: NavigationContext): boolean {
+  if (context.loginPage || context.from === 'app') return true;
+  return context.from.host !== null && isPortalHost(context.from.host, context.portalDomains);
+}
+
+/** The address for the log with the handed-over token blanked. */
+function withoutHandoffToken(url: string): string {
+  return url.replace(/([?&#;]webviewtoken=)[^&#]*/gi, '$1');
 }
 
 const cancel = (effects: NavigationEffect[]): NavigationDecision => ({ allow: false, effects });
@@ -44,19 +68,22 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
   if (url === undefined || url === null) return cancel([]);
   const effects: NavigationEffect[] = [{ kind: 'log', text: `WebView 准备拦截url${url}` }];
 
-  let address;
-  try {
-    address = parseAddress(url);
-  } catch {
-    // A web address that cannot be read is let through unchanged; nothing else gets past.
-    const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1]?.toLowerCase() ?? '';
-    return { allow: scheme === '' || isWebScheme(scheme), effects };
+  // Every decision below is made on the address as a browser reads it; one that cannot be read is refused.
+  const address = readAddress(url);
+  if (!address) {
+    effects.push({ kind: 'log', text: `WebView 不支持的地址${url}` });
+    return cancel(effects);
   }
   const query = new Map(address.query);
   const portal = isPortalHost(address.host, context.portalDomains);
 
-  // Token handoff: only a portal page may sign the user in.
+  // Token handoff: only to a portal address, and only from the portal or inside a login the user started.
   if (query.has('webviewtoken') && portal) {
+    if (!handoffTrusted(context)) {
+      effects.push({ kind: 'log', text: `WebView 拒绝令牌交接${withoutHandoffToken(address.href)}` });
+      if (context.loaded) effects.push({ kind: 'discard' });
+      return cancel(effects);
+    }
     effects.push(
       { kind: 'login', token: query.get('webviewtoken') ?? '' },
       { kind: 'refreshMine' },
@@ -90,23 +117,24 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
   }
 
   if (context.zoomLinkDomain !== '' && address.host.includes(context.zoomLinkDomain)) {
-    effects.push(...handOff(url.split('zoomus').join('https'), false));
+    effects.push(...handOff(address.href.split('zoomus').join('https'), false));
     return cancel(effects);
   }
 
   if (address.scheme.includes('kelmora')) {
-    effects.push(...handOff(url.split('kelmora:').join('https:'), false));
+    effects.push(...handOff(address.href.split('kelmora:').join('https:'), false));
     return cancel(effects);
   }
 
   if (query.get('jumpview') === '1') {
-    effects.push(...handOff(url, true));
+    effects.push(...handOff(address.href, true));
     return cancel(effects);
   }
 
   if (!isWebScheme(address.scheme)) {
-    // Blank frames pass; no other scheme (file:, javascript:, data:, …) is loaded or decorated.
-    if (address.scheme === 'about') return { allow: true, effects };
+    // Blank frames inside a page pass; no other scheme (file:, javascript:, data:, …) is loaded or
+    // decorated, and nothing but a web address becomes the page's first address.
+    if (address.href === 'about:blank' && context.from !== 'app') return { allow: true, effects, url: address.href };
     effects.push({ kind: 'log', text: `WebView 不支持的地址${url}` });
     return cancel(effects);
   }
@@ -116,20 +144,16 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
     if (context.hasBrowser) effects.push({ kind: 'load', url: buildAddress(address, query) });
     return cancel(effects);
   }
-  effects.push({ kind: 'configNav', url });
-  return { allow: true, effects };
+  effects.push({ kind: 'configNav', url: address.href });
+  return { allow: true, effects, url: address.href };
 }
 
 /** Hands an address to the system and closes the page; only web addresses leave the app. */
 function handOff(url: string, external: boolean): NavigationEffect[] {
-  let scheme = '';
-  try {
-    scheme = parseAddress(url).scheme;
-  } catch {
-    scheme = '';
-  }
-  const launch: NavigationEffect[] = isWebScheme(scheme)
-    ? [{ kind: 'launch', url, external }]
-    : [{ kind: 'log', text: `WebView 不支持的地址${url}` }];
+  const address = readAddress(url);
+  const launch: NavigationEffect[] =
+    address && isWebScheme(address.scheme)
+      ? [{ kind: 'launch', url: address.href, external }]
+      : [{ kind: 'log', text: `WebView 不支持的地址${url}` }];
   return [...launch, { kind: 'pop' }];
 }

@@ -90,6 +90,7 @@ function WebSheet({ sites, initial, onConfirm, onCancel }: WebSheetProps) {
       <Picker
         {...webList(sites.length)}
         selectedValue={row}
+        accessibilityLabel={CHANGE_WEB_LABEL}
         onValueChange={(value) => setRow(Number(value))}
         style={[styles.picker, { fontSize: dp(14) }]}
         itemStyle={{ fontSize: dp(14) }}
@@ -113,7 +114,7 @@ export function showWebSheet(main: MainController): void {
   void overlay
     .bottomSheet<number>((close) => (
       <WebSheet sites={sites} initial={Math.max(0, current)} onConfirm={(row) => close(row)} onCancel={() => close()} />
-    ))
+    ), { label: CHANGE_WEB_LABEL })
     .then((row) => {
       if (row === undefined || !sites[row]) return;
       main.changeWeb(sites[row]);

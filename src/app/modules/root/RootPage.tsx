@@ -33,7 +33,7 @@ export async function _onWillExit(): Promise<boolean> {
   const route = router.current?.label ?? '';
   logger.debug(`[${route}] will pop`);
   if (route === '/') {
-    const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />);
+    const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />, { label: '退出应用' });
     return answer === true;
   }
   router.back();
@@ -57,14 +57,14 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
   return (
     <Pressable style={styles.fill} onPress={() => ctl.goToADPage()} testID="root.ad">
       <LaunchImage />
-      {imageurl ? <NetworkImg url={imageurl} fit="fill" style={styles.cover} loadStateChanged={reportState} testID="root.ad_image" /> : null}
+      {imageurl ? <NetworkImg url={imageurl} fit="fill" style={styles.cover} loadStateChanged={reportState} accessibilityLabel="启动广告" testID="root.ad_image" /> : null}
       {ctl.adImgState === 'completed' ? (
         <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ctl.skip()} testID="root.skip">
           <Text style={styles.skipText}>{`跳过(${ctl.countdown}s)`}</Text>
         </Pressable>
       ) : (
         <View style={styles.loading} pointerEvents="none" testID="root.ad_loading">
-          <ActivityIndicator size="small" color="#999999" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#999999" />
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
       )}

@@ -52,14 +52,15 @@ export class FakeApiServer {
     return this.requests.filter((r) => r.path === path);
   }
 
-  async start(): Promise<this> {
+  /** Listens on a free port of `host` (another loopback address stands for another host). */
+  async start(host = '127.0.0.1'): Promise<this> {
     this.server = createServer((req, res) => void this.handle(req, res));
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => this.server?.listen(0, host, resolve));
+    this.origin = `http://${host}:${(this.server.address() as AddressInfo).port}`;
     return this;
   }
 

@@ -26,7 +26,8 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]} testID="main.tabs">
-      <View style={[styles.items, { height: dp(BOTTOM_NAV_HEIGHT) }]}>
+      {/* At least the design's height; larger text makes it taller rather than cutting the labels. */}
+      <View accessibilityRole="tablist" style={[styles.items, { minHeight: dp(BOTTOM_NAV_HEIGHT) }]}>
         {MAIN_TABS.map((tab, index) => {
           const selected = index === currentIndex;
           return (
@@ -34,7 +35,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.item}
               testID={`main.tab.${index}`}
               onPress={() => onTap(index)}
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { includeFontPadding: false },
+  label: { includeFontPadding: false, textAlign: 'center' },
 });

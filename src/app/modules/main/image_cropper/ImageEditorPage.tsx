@@ -63,7 +63,7 @@ export function ImageEditorPage({ path }: ImageEditorPageProps) {
     title: '照片编辑',
     actions: [
       <Pressable key="done" accessibilityRole="button" accessibilityLabel="完成" onPress={() => void done()} hitSlop={6} testID="cropper.done">
-        {cropping ? <ActivityIndicator size="small" /> : <CheckIcon size={26} />}
+        {cropping ? <ActivityIndicator accessibilityLabel="裁剪中" size="small" /> : <CheckIcon size={26} />}
       </Pressable>,
     ],
   });

@@ -1,10 +1,11 @@
 import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { locator } from '../../../../core/locator';
+import { useScreenSize } from '../../../../core/screenSize';
 import type { MenuInfo } from '../../../../models/MenuInfo';
 import { BaseTabBar } from '../../../components/BaseTabBar';
 import { guardClicksAfterDrag } from '../../../components/dragClickGuard';
@@ -124,7 +125,7 @@ export interface FixedChannelTabsProps {
  */
 export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps) {
   const scope = usePageScope();
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [laidOut, setLaidOut] = useState(0);
   const width = laidOut > 0 ? laidOut : window.width;
   const count = menus.length;

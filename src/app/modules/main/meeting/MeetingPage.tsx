@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '../../../../core/designUnits';
+import { useScreenSize } from '../../../../core/screenSize';
 import { router } from '../../../../core/router/router';
 import { useRouteEntry } from '../../../../core/router/RouteContext';
 import { GSrv } from '../../../../services/GSrv';
@@ -41,6 +42,7 @@ function SwitchRow({ label, value, onChange, testID }: { label: string; value: b
     <View style={styles.switchRow}>
       <Text style={[styles.switchLabel, { fontSize: dp(16) }]}>{label}</Text>
       <Switch
+        accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
         trackColor={{ true: RED, false: '#CCCCCC' }}
@@ -59,7 +61,7 @@ function SwitchRow({ label, value, onChange, testID }: { label: string; value: b
 export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Partial<MeetingLinkArgs>) {
   const entry = useRouteEntry();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [model] = useState(() => new MeetingPageModel({ id, user, pwd }));
 
   useEffect(() => {
@@ -114,7 +116,7 @@ export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Part
 
           <FieldLabel text="会议号" />
           <View style={styles.fieldRow}>
-            <Image source={numIcon} style={styles.icon} />
+            <Image source={numIcon} style={styles.icon} accessible={false} />
             <SearchField
               suggestionItems={suggestions}
               textController={model.meetingIdController}
@@ -129,7 +131,7 @@ export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Part
                 ),
                 suffixIconConstraints: { minWidth: 32, minHeight: 32 },
               }}
-              inputProps={{ keyboardType: 'number-pad', returnKeyType: 'done' }}
+              inputProps={{ keyboardType: 'number-pad', returnKeyType: 'done', accessibilityLabel: '会议号' }}
               style={styles.grow}
               testID="meeting.number"
             />
@@ -138,7 +140,7 @@ export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Part
 
           <FieldLabel text="姓名" />
           <View style={styles.fieldRow}>
-            <Image source={userIcon} style={styles.icon} />
+            <Image source={userIcon} style={styles.icon} accessible={false} />
             <TextInput
               value={model.meetingUserController.text}
               onChangeText={(text) => model.meetingUserController.userEdited(text)}
@@ -147,6 +149,7 @@ export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Part
               selectionColor={RED}
               underlineColorAndroid="transparent"
               returnKeyType="done"
+              accessibilityLabel="姓名"
               testID="meeting.name"
             />
           </View>

@@ -67,9 +67,9 @@ export const MineHeader = observer(function MineHeader({ controller }: { control
   const size = dp(96);
   const hospital = userInfo.hospitalname === undefined || userInfo.hospitalname === null ? '' : textOf(userInfo.hospitalname);
   const avatar = userInfo.avatar ? (
-    <NetworkImg url={userInfo.avatar} width={size} height={size} testID="mine.avatar.network" />
+    <NetworkImg url={userInfo.avatar} width={size} height={size} accessibilityLabel="头像" testID="mine.avatar.network" />
   ) : (
-    <Image source={defaultAvatar} style={{ width: size, height: size }} testID="mine.avatar.asset" />
+    <Image source={defaultAvatar} style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel="头像" testID="mine.avatar.asset" />
   );
   const openCentre = () => {
     if (!isLogin) {

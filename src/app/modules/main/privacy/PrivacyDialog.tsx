@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../../config/settings';
 import { dp } from '../../../../core/designUnits';
+import { useScreenSize } from '../../../../core/screenSize';
 import { overlay } from '../../../../core/overlay/overlayStore';
 import { leaveApp } from '../../../../platform/exit';
 import { RED, RULE_GREY } from '../../../components/colors';
@@ -24,7 +25,7 @@ export interface PrivacyDialogProps {
 
 /** The consent dialog: 80 % of the screen each way, the terms in a web view, "不同意" and "同意". */
 export function PrivacyDialog({ onAgree, onRefuse }: PrivacyDialogProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: PRIVACY_ENTER_MS, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -62,7 +63,7 @@ export function PrivacyDialog({ onAgree, onRefuse }: PrivacyDialogProps) {
 export function showPrivacyDialog(onAgree: () => void): () => void {
   void overlay.dialog(
     () => <PrivacyDialog onAgree={onAgree} onRefuse={() => leaveApp('privacy terms refused')} />,
-    { dismissible: false },
+    { dismissible: false, label: PRIVACY_TITLE },
   );
   // The layer just opened is the top one; closing it twice does nothing.
   const layer = overlay.layers[overlay.layers.length - 1];

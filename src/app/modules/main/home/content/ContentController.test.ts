@@ -47,6 +47,8 @@ describe('channel paths', () => {
     ['rec/home', 'rec/home', undefined],
     ['rec/home?tagid=12', 'rec/home', '12'],
     ['classes?sort=hot&tagid=3&x=1', 'classes?sort=hot&x=1', '3'],
+    // A path beginning with "/" stays as written; the API client joins it to the site's address.
+    ['/rec/home?tagid=5#x', '/rec/home', '5'],
   ])('%s → path %s, main tag %s', (appurl, path, mainid) => {
     expect(channelPath(appurl)).toEqual({ path, mainid });
   });

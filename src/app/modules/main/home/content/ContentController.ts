@@ -8,7 +8,7 @@ import type { ItemInfo } from '../../../../../models/ItemInfo';
 import type { MenuInfo } from '../../../../../models/MenuInfo';
 import { TagInfo } from '../../../../../models/TagInfo';
 import { ApiSrv } from '../../../../../services/ApiSrv';
-import { buildAddress, parseAddress } from '../../../../../utils/url/address';
+import { buildPath, splitPath } from '../../../../../utils/url/address';
 import type { PullToRefreshHandle } from '../../../../components/PullToRefreshList';
 import { HomeController } from '../HomeController';
 
@@ -17,11 +17,10 @@ export const PAGE_SIZE = 20;
 
 /** The request path and main tag of a channel: its appurl without "tagid", and that tagid. */
 export function channelPath(appurl: string): { path: string; mainid?: string } {
-  const address = parseAddress(appurl);
-  const query = new Map(address.query);
+  const { path, query } = splitPath(appurl);
   const mainid = query.get('tagid');
   query.delete('tagid');
-  return { path: buildAddress(address, query), mainid };
+  return { path: buildPath(path, query), mainid };
 }
 
 /** The chip that stands for all items of the channel. */

@@ -33,6 +33,9 @@ const TagChips = observer(function TagChips({ controller }: { controller: Conten
           <Pressable
             key={tag.id}
             accessibilityRole="button"
+            // Selected as a screen reader on a phone says it; pressed as a toggle on the web.
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => controller.changeTagId(tag.id)}
             style={[styles.chip, { marginRight: dp(16), marginBottom: dp(16), paddingHorizontal: dp(20), paddingVertical: dp(8) }]}
             testID={`feed.chip.${tag.id}`}
@@ -50,7 +53,7 @@ function Tip({ status }: { status: FeedStatus }) {
   if (status === 'loading') {
     return (
       <View style={[styles.tip, box]} testID="feed.loading">
-        <ActivityIndicator color={RED} />
+        <ActivityIndicator accessibilityLabel="加载中" color={RED} />
         <Text style={[styles.tipText, { marginTop: dp(12), fontSize: dp(22) }]}>加载中</Text>
       </View>
     );

@@ -177,3 +177,18 @@ test('the close icon closes and leaves edit mode; reopening shows browsing', () 
   act(() => home.setEditorShown(true));
   expect(screen.getByText('编辑')).toBeTruthy();
 });
+
+test('for screen readers: the edit button says whether edit mode is on, and each removable chip offers "移除" as an action', () => {
+  show();
+  const edit = () => screen.getByTestId('home.editor.edit');
+  expect(edit().props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('home.editor.mine.a').props.accessibilityActions).toBeUndefined();
+  fireEvent.press(edit());
+  expect(edit().props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('home.editor.mine.zuixin').props.accessibilityActions).toBeUndefined();
+  expect(screen.getByTestId('home.editor.mine.b').props.accessibilityActions).toEqual([{ name: 'remove', label: '移除会议' }]);
+  expect(screen.getByTestId('home.editor.remove.b').props.accessibilityLabel).toBe('移除会议');
+  fireEvent(screen.getByTestId('home.editor.mine.b'), 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+  expect(mineIds()).toEqual(['guanzhu', 'zuixin', 'a', 'c']);
+  expect(saved()).toEqual(['guanzhu', 'zuixin', 'a', 'c']);
+});

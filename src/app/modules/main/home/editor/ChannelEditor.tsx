@@ -1,11 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
 
 import { dp, screenMetrics } from '../../../../../core/designUnits';
+import { useScreenSize } from '../../../../../core/screenSize';
 import type { MenuInfo } from '../../../../../models/MenuInfo';
 import { os } from '../../../../../platform/os';
 import { DARK_GREY, RED } from '../../../../components/colors';
@@ -106,7 +107,16 @@ function Header({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-function Pill({ label, width, onPress, testID }: { label: string; width: number; onPress?: () => void; testID: string }) {
+interface PillProps {
+  label: string;
+  width: number;
+  onPress?: () => void;
+  /** A toggle: whether it is on, announced as pressed. */
+  pressed?: boolean;
+  testID: string;
+}
+
+function Pill({ label, width, onPress, pressed, testID }: PillProps) {
   const style = [styles.pill, { width: dp(width), height: dp(26.4), borderRadius: dp(13.2) }];
   const text = <Text style={[styles.pillText, { fontSize: dp(14) }]}>{label}</Text>;
   if (!onPress) {
@@ -117,7 +127,14 @@ function Pill({ label, width, onPress, testID }: { label: string; width: number;
     );
   }
   return (
-    <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={pressed === undefined ? undefined : { selected: pressed }}
+      aria-pressed={pressed}
+      style={style}
+      onPress={onPress}
+      testID={testID}
+    >
       {text}
     </Pressable>
   );
@@ -169,6 +186,10 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
         dragged ? styles.dragged : null,
         movable && os.isWeb ? webGrab : null,
       ]}
+      accessibilityActions={editMode && !fixed ? [{ name: 'remove', label: `移除${menu.title ?? ''}` }] : undefined}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'remove') onRemove(menu);
+      }}
       testID={`${ID}.mine.${menu.id ?? index}`}
     >
       <Text numberOfLines={1} style={[styles.chipText, { fontSize: dp(18), color: fixed ? FIXED_CAPTION : DARK_GREY }]}>
@@ -261,7 +282,7 @@ const OtherGrid = observer(function OtherGrid({ home, grid }: { home: HomeContro
  * cancel step.
  */
 export const ChannelEditor = observer(function ChannelEditor({ home }: { home: HomeController }) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [drag] = useState(() => new ChipDrag(home));
   const screenWidth = screenMetrics.width > 0 ? screenMetrics.width : window.width;
   const padding = dp(15);
@@ -285,6 +306,7 @@ export const ChannelEditor = observer(function ChannelEditor({ home }: { home: H
           <View style={styles.spacer} />
           <Pill
             label={home.editMode ? '完成' : '编辑'}
+            pressed={home.editMode}
             width={75}
             onPress={() => home.setEditMode(!home.editMode)}
             testID={`${ID}.edit`}

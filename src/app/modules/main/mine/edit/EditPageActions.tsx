@@ -53,7 +53,7 @@ export class EditPageActions {
     void this.deps.overlay.bottomSheet((close) => {
       this.closeSheet = () => close();
       return <ImageSourceSheet onChoose={(source) => void this.pickFrom(source)} />;
-    });
+    }, { label: '更换头像' });
   }
 
   private async pickFrom(source: ImageSource): Promise<void> {

@@ -12,7 +12,7 @@ import { LogoutDialog } from './LogoutDialog';
 
 /** Asks first; "确定" logs out, which restarts the app's routes with "退出中...". */
 export async function confirmLogout(): Promise<void> {
-  const answer = await overlay.dialog<boolean>((close) => <LogoutDialog onAnswer={(logout) => close(logout)} />);
+  const answer = await overlay.dialog<boolean>((close) => <LogoutDialog onAnswer={(logout) => close(logout)} />, { label: '退出登录' });
   if (answer === true) AuthSrv.to.logout();
 }
 

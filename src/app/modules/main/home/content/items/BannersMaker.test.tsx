@@ -36,7 +36,8 @@ function show(item: ItemInfo) {
   return band;
 }
 
-const shownPage = () => screen.getByTestId('card.banners').props.accessibilityValue.now as number;
+// The value a screen reader hears counts the pages from 1.
+const shownPage = () => (screen.getByTestId('card.banners').props['aria-valuenow'] as number) - 1;
 const stripOffset = () => {
   const style = [screen.getByTestId('card.banners.strip').props.style].flat(3) as { transform?: { translateX: number }[] }[];
   return style.find((entry) => entry?.transform)?.transform?.[0].translateX;

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { dp } from '../../../../../../core/designUnits';
+import { useScreenSize } from '../../../../../../core/screenSize';
 import type { ItemInfo } from '../../../../../../models/ItemInfo';
 import { NetworkImg } from '../../../../../components/NetworkImg';
 import { keepTouchWhileDragging } from '../../../../../components/touchTakeover';
@@ -131,7 +132,7 @@ class CarouselMotion {
  * with touch on the phones and with touch or mouse on web.
  */
 export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [laidOut, setLaidOut] = useState(0);
   const width = laidOut > 0 ? laidOut : window.width;
   const height = dp(BANNERS_HEIGHT);
@@ -140,16 +141,18 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
 
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
+  // The keyboard's focus on the carousel holds the advance too, so its reader is not moved on.
+  const [focused, setFocused] = useState(false);
   const [motion] = useState(() => new CarouselMotion(setIndex, setHeld));
 
   // Before the first paint, so the strip never shows the copy at its start.
   useLayoutEffect(() => motion.layout(width, count), [motion, width, count]);
 
   useEffect(() => {
-    if (!moving || held) return undefined;
+    if (!moving || held || focused) return undefined;
     const timer = setInterval(() => motion.slide(1), ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [motion, moving, held]);
+  }, [motion, moving, held, focused]);
 
   // A slide still running when the card goes is stopped.
   useEffect(() => () => motion.stop(), [motion]);
@@ -193,6 +196,14 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
 
   // The strip: the last page's copy, every page, the first page's copy.
   const strip = [pages[count - 1], ...pages, pages[0]];
+  // On the web the slider answers the keys a slider has: arrows turn the page, Enter opens it.
+  const onKeyDown = (event: { nativeEvent: { key: string } }) => {
+    const { key } = event.nativeEvent;
+    if (key === 'ArrowRight' || key === 'ArrowDown') motion.slide(1);
+    if (key === 'ArrowLeft' || key === 'ArrowUp') motion.slide(-1);
+    if (key === 'Enter') appPages().tapItem(pages[index]);
+  };
+  const webKeys = (Platform.OS === 'web' ? { onKeyDown, onFocus: () => setFocused(true), onBlur: () => setFocused(false) } : {}) as object;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') motion.slide(1);
     if (event.nativeEvent.actionName === 'decrement') motion.slide(-1);
@@ -207,10 +218,15 @@ export function BannerCarousel({ pages }: { pages: ItemInfo[] }) {
         onLayout={onLayout}
         accessible
         accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: count - 1, now: index }}
+        aria-label="轮播图"
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={index + 1}
+        aria-valuetext={`第${index + 1}张，共${count}张：${pages[index]?.title ?? ''}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onAccessibilityTap={() => appPages().tapItem(pages[index])}
+        {...webKeys}
         testID={ID}
       >
         <Animated.View style={{ flexDirection: 'row', width: width * strip.length, height, transform: [{ translateX: motion.offset }] }} testID={`${ID}.strip`}>

@@ -32,7 +32,7 @@ export function mailLink(address: string): string {
 /** Copies the text and tells the user in a dialog that it has to be used by hand. */
 async function copyAndTell(copied: string, title: string, text: string): Promise<void> {
   await Clipboard.setStringAsync(copied).catch(() => false);
-  void overlay.dialog((close) => <NoticeDialog title={title} text={text} onClose={() => close()} />);
+  void overlay.dialog((close) => <NoticeDialog title={title} text={text} onClose={() => close()} />, { label: title });
 }
 
 async function checkUpdate(): Promise<void> {
