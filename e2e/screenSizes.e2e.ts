@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import type { ConsoleMessage } from 'playwright-core';
 
 import type { AppSession } from './support/app';
-import { PHONE, agreeToPrivacy, openApp, origin, reachMainPage, screenshot } from './support/app';
+import { PHONE, afterNextFrames, agreeToPrivacy, openApp, origin, reachMainPage, screenshot } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { card, until } from './support/mainShell';
 import { cutTexts, unreachableControls } from './support/textFit';
@@ -71,7 +71,13 @@ describe('the app at other text and window sizes in Chromium', () => {
     const check = async (screen: string) => {
       await screenshot(app.page, `large-text-${screen}`);
       const cut = await cutTexts(app.page);
-      const unreachable = await unreachableControls(app.page);
+      let unreachable = await unreachableControls(app.page);
+      // Scrolling a control of a virtualised list into view can draw the list anew under it; a
+      // control that is really out of reach is still out of reach once the page has drawn again.
+      if (unreachable.length > 0) {
+        await afterNextFrames(app.page);
+        unreachable = await unreachableControls(app.page);
+      }
       if (cut.length > 0 || unreachable.length > 0) problems[screen] = { cut, unreachable };
     };
     for (const tab of [0, 1, 2, 3, 4]) {
