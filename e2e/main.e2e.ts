@@ -1,5 +1,5 @@
 import type { AppSession } from './support/app';
-import { PHONE, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
+import { PHONE, afterNextFrames, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Jimp = require('jimp-compact');
@@ -202,6 +202,44 @@ describe('the launch screen and the main page in Chromium', () => {
     expect(await second.getByTestId('privacy.dialog').count()).toBe(0);
     expect(secondErrors).toEqual([]);
     app.page = second;
+  });
+
+  it('a relaunch that finds one database file still held waits for it, then starts (the files its own worker got are let go of)', async () => {
+    app = await startConsented();
+    // Another page of the origin holds one of the store's files, as a closing page's worker can
+    // for a moment: the relaunched app's worker gets the others and fails.
+    const holder = await app.context.newPage();
+    await holder.goto(`${origin()}/_demo/requests`);
+    await app.page.goto('about:blank');
+    // A plain string: the test transform would rewrite an async loop with helpers the page lacks.
+    await holder.evaluate(`(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+      const files = folder.values();
+      for (let next = await files.next(); !next.done; next = await files.next()) {
+        if (next.value.kind !== 'file') continue;
+        // Taken as soon as the closed app's worker has let go of it.
+        for (;;) {
+          try {
+            globalThis.held = await next.value.createWritable();
+            return;
+          } catch (error) {
+            if (error.name !== 'NoModificationAllowedError') throw error;
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        }
+      }
+      throw new Error('no store file');
+    })()`);
+    await app.page.goto(`${origin()}/shell/`);
+    // The first open fails, the page starts again and waits on its launch image for the file.
+    await eventually(async () => (await app.page.evaluate(() => sessionStorage.getItem('kelmora.db.reloads')).catch(() => null)) === '1');
+    await app.page.getByTestId('root.launch_image').waitFor({ state: 'visible' });
+    await afterNextFrames(app.page);
+    expect(await app.page.getByTestId('main.page').count()).toBe(0);
+
+    await holder.evaluate('globalThis.held.abort()');
+    await reachMainPage(app);
+    await app.page.getByTestId('feed.zuixin').getByTestId('feed.card.0').waitFor({ state: 'visible' });
   });
 
   it('"不同意" ends the program: the closing screen replaces the app', async () => {

@@ -1,5 +1,5 @@
-import { openAppDatabase } from './platform/sqlite/database';
-import { holdDatabaseLock, isHeldElsewhere, waitUntilLetGo, type FileSystemRoot, type Locks } from './platform/sqlite/heldFiles';
+import { holdOpeningUntil, openAppDatabase } from './platform/sqlite/database';
+import { holdDatabaseLock, isHeldElsewhere, waitUntilFilesFree, waitUntilLockFree, type FileSystemRoot, type Locks } from './platform/sqlite/heldFiles';
 
 /** Counts, for this tab, the reloads made because the database was held elsewhere. */
 const RELOADS_ITEM = 'kelmora.db.reloads';
@@ -11,10 +11,13 @@ const MAX_RELOADS = 3;
  * the browser fetches and runs meanwhile. A failed early open is left to the first real use, except
  * when another page of the app holds the files (see heldFiles): the worker cannot recover from
  * that, so the page waits — the app says so on its launch image — for as long as the other page
- * keeps them, and starts again once they are free (a few times at most in a row).
+ * keeps its lock, and starts again (a few times at most in a row). The page started again opens
+ * the database only once every file is free: the other page's worker may still hold them for a
+ * moment, and a worker that finds some held keeps the others, which would fail the next open too.
  */
 export function startApp(): void {
   const locks = (navigator as { locks?: Locks }).locks;
+  if (reloadsSoFar() > 0) holdOpeningUntil(waitUntilFilesFree(navigator.storage as unknown as FileSystemRoot));
   openAppDatabase().then(
     () => {
       sessionStorage.removeItem(RELOADS_ITEM);
@@ -27,10 +30,14 @@ export function startApp(): void {
   void import('./main').then(({ main }) => main());
 }
 
+function reloadsSoFar(): number {
+  return Number(sessionStorage.getItem(RELOADS_ITEM) ?? 0);
+}
+
 async function startAgainOnceLetGo(locks: Locks | undefined): Promise<void> {
-  const reloads = Number(sessionStorage.getItem(RELOADS_ITEM) ?? 0);
+  const reloads = reloadsSoFar();
   if (!(reloads < MAX_RELOADS)) return;
-  await waitUntilLetGo(navigator.storage as unknown as FileSystemRoot, locks);
+  await waitUntilLockFree(locks);
   sessionStorage.setItem(RELOADS_ITEM, String(reloads + 1));
   location.reload();
 }

@@ -69,8 +69,12 @@ export async function startConsented(app: AppSession): Promise<void> {
   await card(app, 'zuixin', 0).waitFor({ state: 'visible' });
 }
 
-/** Reloads the page (a new launch of the app in the same profile) up to the first cards of "最新". */
+/**
+ * Reloads the page (a new launch of the app in the same profile) up to the first cards of "最新".
+ * The answers shown so far are in the cache first: a reload drops writes still on their way.
+ */
 export async function relaunch(app: AppSession): Promise<void> {
+  await app.page.evaluate(() => globalThis.__kelmoraCacheIdle?.());
   await app.page.reload();
   await reachMainPage(app);
   await card(app, 'zuixin', 0).waitFor({ state: 'visible' });

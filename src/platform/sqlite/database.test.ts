@@ -1,5 +1,5 @@
 import { __failNextOpen, __resetDatabases } from '../../../test/shims/expo-sqlite';
-import { closeAppDatabase, openAppDatabase } from './database';
+import { closeAppDatabase, holdOpeningUntil, openAppDatabase } from './database';
 
 afterEach(async () => {
   await closeAppDatabase();
@@ -27,5 +27,23 @@ describe('openAppDatabase', () => {
     const after = await openAppDatabase();
     expect(after).not.toBe(before);
     expect(await after.getAllAsync('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  test('an open waits for what holds opening back, failed or not, and then goes ahead', async () => {
+    for (const outcome of ['free', 'failed'] as const) {
+      await closeAppDatabase();
+      let release: () => void = () => {};
+      let fail: (error: Error) => void = () => {};
+      holdOpeningUntil(new Promise<void>((resolve, reject) => ((release = resolve), (fail = reject))));
+      let opened = false;
+      const open = openAppDatabase().then(() => (opened = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(opened).toBe(false);
+      if (outcome === 'free') release();
+      else fail(new Error('file system gone'));
+      await open;
+      expect(opened).toBe(true);
+    }
+    holdOpeningUntil(Promise.resolve());
   });
 });

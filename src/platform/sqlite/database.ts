@@ -4,6 +4,15 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 export const APP_DATABASE_NAME = 'kelmora.db';
 
 let opening: Promise<SQLiteDatabase> | null = null;
+let openingMayStart: Promise<void> = Promise.resolve();
+
+/**
+ * Holds every open of the database back until `ready` settles (a page started again after finding
+ * the files held waits for them to be free before its worker touches them).
+ */
+export function holdOpeningUntil(ready: Promise<void>): void {
+  openingMayStart = ready.catch(() => undefined);
+}
 
 /**
  * The shared app database, opened on first use; every caller gets the same promise. A failed open
@@ -12,7 +21,7 @@ let opening: Promise<SQLiteDatabase> | null = null;
  */
 export function openAppDatabase(): Promise<SQLiteDatabase> {
   if (opening) return opening;
-  const attempt = openDatabaseAsync(APP_DATABASE_NAME);
+  const attempt = openingMayStart.then(() => openDatabaseAsync(APP_DATABASE_NAME));
   opening = attempt;
   attempt.catch(() => {
     if (opening === attempt) opening = null;

@@ -5,7 +5,7 @@ import {
   someFileHeld,
   STORE_FOLDER,
   waitUntilFilesFree,
-  waitUntilLetGo,
+  waitUntilLockFree,
   type FileSystemRoot,
   type Locks,
 } from './heldFiles';
@@ -101,28 +101,20 @@ describe('waiting for the page that holds the database', () => {
     return { locks, steps, holdUntilLetGo, letGo: () => letGo() };
   }
 
-  test('waits for the lock of the page holding the files, and only then looks at them', async () => {
+  test('waits for as long as the page holding the database keeps its lock', async () => {
     const { locks, holdUntilLetGo, letGo } = lockManager();
     void holdUntilLetGo();
-    let looked = 0;
-    const files = fileSystem([() => void (looked += 1)]);
     let done = false;
-    const waiting = waitUntilLetGo(files.root, locks, 1).then(() => (done = true));
+    const waiting = waitUntilLockFree(locks).then(() => (done = true));
     await new Promise((resolve) => setImmediate(resolve));
-    expect([done, looked]).toEqual([false, 0]);
+    expect(done).toBe(false);
     letGo();
     await waiting;
-    expect(looked).toBe(1);
+    expect(done).toBe(true);
   });
 
-  test('without Web Locks, waits for the files alone', async () => {
-    let tries = 0;
-    const files = fileSystem([() => {
-      tries += 1;
-      if (tries < 3) throw held();
-    }]);
-    await waitUntilLetGo(files.root, undefined, 1);
-    expect(tries).toBe(3);
+  test('without Web Locks there is nothing to wait for', async () => {
+    await expect(waitUntilLockFree(undefined)).resolves.toBeUndefined();
   });
 
   test('a page that has opened the database keeps the lock for good', async () => {

@@ -51,7 +51,7 @@ export async function someFileHeld(storage: FileSystemRoot): Promise<boolean> {
   return false;
 }
 
-/** Resolves once no file of the store is held, looking every `intervalMs`. */
+/** Resolves once no file of the store is held, looking every `intervalMs` ms. */
 export async function waitUntilFilesFree(storage: FileSystemRoot, intervalMs = 250): Promise<void> {
   while (await someFileHeld(storage)) await new Promise((resolve) => setTimeout(resolve, intervalMs));
 }
@@ -74,11 +74,11 @@ export function holdDatabaseLock(locks: Locks | undefined): void {
 }
 
 /**
- * Resolves once the page that holds the database has let go of it: first its lock (where the browser
- * has Web Locks), then the files themselves, which its worker may still hold for a moment — or which
- * a page that takes no lock holds.
+ * Resolves once the page that holds the database has let go of its lock (at once without Web
+ * Locks). The files are not looked at here: the failed open may have left this page's own worker
+ * holding some of them (the store takes its files all at once and keeps those it got when one
+ * fails), so only a fresh page can tell whether they are free.
  */
-export async function waitUntilLetGo(storage: FileSystemRoot, locks: Locks | undefined, intervalMs?: number): Promise<void> {
+export async function waitUntilLockFree(locks: Locks | undefined): Promise<void> {
   if (locks) await locks.request(DATABASE_LOCK, async () => undefined);
-  await waitUntilFilesFree(storage, intervalMs);
 }

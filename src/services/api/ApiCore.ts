@@ -37,6 +37,11 @@ export interface GetOptions {
 }
 
 let sharedCacheManager: HttpCacheManager | undefined;
+
+declare global {
+  // Called by the journeys before they relaunch the app: resolves once every cache write is stored.
+  var __kelmoraCacheIdle: (() => Promise<void>) | undefined;
+}
 let sharedBaseOptions: CreateAxiosDefaults | undefined;
 
 /** Whether an answer carries the cache's data-source marker. */
@@ -78,10 +83,14 @@ export class ApiCore {
 
   /** The program's one HTTP response cache, created on the first call. */
   static getCacheManager(): HttpCacheManager {
-    sharedCacheManager ??= new HttpCacheManager({
-      store: new SqliteCacheStore(openAppDatabase),
-      upkeep: { maxEntries: CACHE_MAX_ENTRIES },
-    });
+    if (!sharedCacheManager) {
+      const manager = new HttpCacheManager({
+        store: new SqliteCacheStore(openAppDatabase),
+        upkeep: { maxEntries: CACHE_MAX_ENTRIES },
+      });
+      sharedCacheManager = manager;
+      globalThis.__kelmoraCacheIdle = () => manager.whenIdle();
+    }
     return sharedCacheManager;
   }
 
