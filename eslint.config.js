@@ -7,11 +7,19 @@ const ground = ['./src/core', './src/config', './src/models', './src/platform'];
 const middle = ['./src/services', './src/utils'];
 const top = ['./src/app'];
 const entry = './src/main.tsx';
+const FAR_IMPORT = 'Import it through its alias (@/ for src/, @assets/, @modules/, @test/, @portal-dev/) instead of climbing three or more folders.';
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'coverage/*', '.expo/*'] },
   {
+    // The aliases of tsconfig.json (@/ for src/) resolve for the cycle and layering rules too.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts'] },
+      },
+    },
     rules: {
       'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }],
       'import/no-restricted-paths': [
@@ -25,6 +33,13 @@ module.exports = defineConfig([
         },
       ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // A module further away than two folders up is reached through an alias (@/ for src/).
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./){3,}', message: FAR_IMPORT }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `CallExpression[callee.object.name='jest'] > Literal[value=/^(\\.\\.\\/){3,}/]`, message: FAR_IMPORT },
+        { selector: `CallExpression[callee.name='require'] > Literal[value=/^(\\.\\.\\/){3,}/]`, message: FAR_IMPORT },
+      ],
     },
   },
   {

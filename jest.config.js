@@ -13,6 +13,9 @@ module.exports = {
   // A test that waits for its conditions may take long on a loaded machine; the limit only catches hangs.
   testTimeout: 60_000,
   moduleNameMapper: {
+    // The import aliases of tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@(assets|modules|test|portal-dev)/(.*)$': '<rootDir>/$1/$2',
     '^expo-sqlite$': '<rootDir>/test/shims/expo-sqlite.ts',
     '^expo-secure-store$': '<rootDir>/test/shims/expo-secure-store.ts',
   },

@@ -7,7 +7,7 @@ import { dp } from '../../core/designUnits';
 import { RED, RULE_GREY, TAB_GREY } from './colors';
 import { TabController, useTabController } from './TabController';
 
-const moreIcon = require('../../../assets/images/home-more.png');
+const moreIcon = require('@assets/images/home-more.png');
 
 export interface BaseTabBarProps {
   labels: readonly string[];

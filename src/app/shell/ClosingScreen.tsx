@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { exitState } from '../../platform/exit';
 
-const icon = require('../../../assets/images/icon.png');
+const icon = require('@assets/images/icon.png');
 
 /** Replaces the whole app once the program has ended on a platform that cannot close it. */
 export const ClosingScreen = observer(function ClosingScreen() {

@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { bugly } from '../../../modules/bugly';
+import { bugly } from '@modules/bugly';
 import { logger } from '../../core/logger';
 import { BuglyService } from './buglyService';
 import { CrashReporter } from './crashReporter';
 import type { CrashReporterOptions } from './types';
 
-jest.mock('../../../modules/bugly', () => {
+jest.mock('@modules/bugly', () => {
   const native = { start: jest.fn(async () => undefined), reportJsError: jest.fn(), setUserId: jest.fn() };
   return { bugly: () => native };
 });

@@ -1,5 +1,5 @@
-import { bugly } from '../../../modules/bugly';
-import type { BuglyModule } from '../../../modules/bugly';
+import { bugly } from '@modules/bugly';
+import type { BuglyModule } from '@modules/bugly';
 import type { CrashReporterOptions, CrashService, CrashSource } from './types';
 
 /**

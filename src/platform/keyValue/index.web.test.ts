@@ -1,5 +1,5 @@
 import { logger } from '../../core/logger';
-import { __resetDatabases } from '../../../test/shims/expo-sqlite';
+import { __resetDatabases } from '@test/shims/expo-sqlite';
 import { closeAppDatabase, openAppDatabase } from '../sqlite/database';
 import { journalItem, openKeyValueContainer } from './index.web';
 

@@ -1,9 +1,7 @@
 import * as Linking from 'expo-linking';
 
-// Two platform files of one module: Jest takes `./index` for the phones, the linter's resolver reads both as the web file.
-// eslint-disable-next-line import/no-duplicates
+// Two platform files of one module: Jest takes `./index` for the phones.
 import * as native from './index';
-// eslint-disable-next-line import/no-duplicates
 import * as web from './index.web';
 
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn(), addEventListener: jest.fn() }));

@@ -1,6 +1,6 @@
 // The demo meeting SDK against the running demo portal's meeting service over loopback.
-import { STANDING_MEETINGS } from '../../../portal-dev/fixtures/meetings';
-import { eventually, startPortal, type LivePortal } from '../../../portal-dev/testing/livePortal';
+import { STANDING_MEETINGS } from '@portal-dev/fixtures/meetings';
+import { eventually, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
 import { settings } from '../../config/settings';
 import { forceOs, type OsKind } from '../os';
 import { DemoMeetingSdk, INIT_CODE, JOIN_CODE } from './demoMeetingSdk';

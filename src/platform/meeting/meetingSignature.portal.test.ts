@@ -1,5 +1,5 @@
-import { DEMO_TOKEN } from '../../../portal-dev/demo/sessions';
-import { startPortal, type LivePortal } from '../../../portal-dev/testing/livePortal';
+import { DEMO_TOKEN } from '@portal-dev/demo/sessions';
+import { startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
 import { portalSigner } from './meetingSignature';
 
 let portal: LivePortal;

@@ -1,11 +1,11 @@
-import type { MeetingEventsModule, MeetingStatusChange } from '../../../modules/meeting-events';
+import type { MeetingEventsModule, MeetingStatusChange } from '@modules/meeting-events';
 import { forceOs } from '../os';
 import type { OsKind } from '../os';
 import { JOIN_REFUSED, ZoomMeetingSdk, toJoinConfig } from './zoomMeetingSdk';
 import type { MeetingJoinOptions, MeetingStatusEvent } from './types';
 
 jest.mock('@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK', () => ({ ZoomSDK: jest.fn() }));
-jest.mock('../../../modules/meeting-events', () => ({ meetingEvents: jest.fn() }));
+jest.mock('@modules/meeting-events', () => ({ meetingEvents: jest.fn() }));
 
 const INIT = { appKey: 'demoZoomAppKey-0000-0000-00000000001', appSecret: 'demoZoomAppSecret-000-0000-000000001', domain: 'zoom.us' };
 

@@ -1,7 +1,7 @@
 import type { JoinMeetingConfig, ZoomSDK } from '@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK';
 
-import { meetingEvents } from '../../../modules/meeting-events';
-import type { MeetingEventsModule, MeetingStatusChange } from '../../../modules/meeting-events';
+import { meetingEvents } from '@modules/meeting-events';
+import type { MeetingEventsModule, MeetingStatusChange } from '@modules/meeting-events';
 import { os } from '../os';
 import type { MeetingSigner } from './meetingSignature';
 import type {

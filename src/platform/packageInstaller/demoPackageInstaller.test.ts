@@ -2,8 +2,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { PACKAGE_SIZE } from '../../../portal-dev/routes/download';
-import { eventually, send, startPortal, type LivePortal } from '../../../portal-dev/testing/livePortal';
+import { PACKAGE_SIZE } from '@portal-dev/routes/download';
+import { eventually, send, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
 import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { DemoPackageInstaller } from './demoPackageInstaller';

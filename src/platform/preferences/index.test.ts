@@ -1,4 +1,4 @@
-import { __resetDatabases } from '../../../test/shims/expo-sqlite';
+import { __resetDatabases } from '@test/shims/expo-sqlite';
 import { openKeyValueContainer } from '../keyValue';
 import { closeAppDatabase } from '../sqlite/database';
 import { ContainerPreferences, PREFERENCES_CONTAINER } from '.';

@@ -1,4 +1,4 @@
-import { __failNextOpen, __resetDatabases } from '../../../test/shims/expo-sqlite';
+import { __failNextOpen, __resetDatabases } from '@test/shims/expo-sqlite';
 import { closeAppDatabase, holdOpeningUntil, openAppDatabase } from './database';
 
 afterEach(async () => {

@@ -1,9 +1,9 @@
-import { umeng } from '../../../modules/umeng';
+import { umeng } from '@modules/umeng';
 import { forceOs } from '../os';
 import type { OsKind } from '../os';
 import { UmengStats } from './umengStats';
 
-jest.mock('../../../modules/umeng', () => {
+jest.mock('@modules/umeng', () => {
   const native = { preInit: jest.fn(), start: jest.fn(async () => undefined) };
   return { umeng: () => native };
 });

@@ -1,5 +1,5 @@
-import { umeng } from '../../../modules/umeng';
-import type { UmengModule } from '../../../modules/umeng';
+import { umeng } from '@modules/umeng';
+import type { UmengModule } from '@modules/umeng';
 import { logger, textOf } from '../../core/logger';
 import { os } from '../os';
 import type { UsageStats, UsageStatsKeys, UsageStatsOptions } from './types';

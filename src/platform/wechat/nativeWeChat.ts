@@ -11,7 +11,7 @@ const sdk = () => require('expo-native-wechat') as typeof import('expo-native-we
 
 /** The pictures the app ships that a share may use as its thumbnail. */
 const BUILT_IN_THUMBNAILS: Record<string, number> = {
-  'assets/images/icon.png': require('../../../assets/images/icon.png'),
+  'assets/images/icon.png': require('@assets/images/icon.png'),
 };
 
 /** The package answers its calls with `{success}` (typed as a boolean); either counts. */

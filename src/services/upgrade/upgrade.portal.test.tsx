@@ -2,7 +2,7 @@
 // really fetching the package announced by the portal's update notice.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { send, startPortal, type LivePortal } from '../../../portal-dev/testing/livePortal';
+import { send, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
 import { overlay } from '../../core/overlay/overlayStore';
 import { forceOs } from '../../platform/os';
 import { DownloadStatus } from '../../platform/packageInstaller';

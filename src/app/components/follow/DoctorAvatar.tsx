@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 
 import { NetworkImg } from '../NetworkImg';
 
-const defaultAvatar = require('../../../../assets/images/item/doctor.jpg');
+const defaultAvatar = require('@assets/images/item/doctor.jpg');
 
 /** A doctor's picture, `size` square: the network image, or the built-in doctor picture when there is none. */
 export function DoctorAvatar({ url, size, testID }: { url?: string; size: number; testID: string }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { doctorsOf } from '../../../../portal-dev/fixtures/doctors';
-import { DEFAULT_SITE } from '../../../../portal-dev/fixtures/sites';
-import { settings } from '../../../config/settings';
-import { DoctorInfo } from '../../../models/DoctorInfo';
-import { ItemInfo } from '../../../models/ItemInfo';
+import { doctorsOf } from '@portal-dev/fixtures/doctors';
+import { DEFAULT_SITE } from '@portal-dev/fixtures/sites';
+import { settings } from '@/config/settings';
+import { DoctorInfo } from '@/models/DoctorInfo';
+import { ItemInfo } from '@/models/ItemInfo';
 import { buildDoctorWatch2List, DoctorWatch2Widget } from './DoctorWatch2Widget';
 import { installFollowFakes, removeFollowFakes, type FollowFakes } from './followTesting';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
-import type { DoctorInfo } from '../../../models/DoctorInfo';
-import type { ItemInfo } from '../../../models/ItemInfo';
-import { textOf } from '../../../models/json';
+import { dp } from '@/core/designUnits';
+import type { DoctorInfo } from '@/models/DoctorInfo';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { textOf } from '@/models/json';
 import { DARK_GREY, TEXT_LIGHT_GREY } from '../colors';
 import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';

@@ -1,12 +1,12 @@
 import { Image, Pressable, View } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
-import type { DoctorInfo } from '../../../models/DoctorInfo';
-import type { ItemInfo } from '../../../models/ItemInfo';
+import { dp } from '@/core/designUnits';
+import type { DoctorInfo } from '@/models/DoctorInfo';
+import type { ItemInfo } from '@/models/ItemInfo';
 import { ScreenReaderText } from '../ScreenReaderText';
 import { useFollow } from './followAction';
 
-const watchButton = require('../../../../assets/images/item/watch2.png');
+const watchButton = require('@assets/images/item/watch2.png');
 
 /** The drawn button's width to height. */
 const BUTTON_RATIO = 300 / 120;

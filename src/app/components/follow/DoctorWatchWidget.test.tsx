@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../../../config/settings';
-import { ItemInfo } from '../../../models/ItemInfo';
+import { settings } from '@/config/settings';
+import { ItemInfo } from '@/models/ItemInfo';
 import { DoctorWatchWidget } from './DoctorWatchWidget';
 import { installFollowFakes, removeFollowFakes, type FollowFakes } from './followTesting';
 
@@ -44,7 +44,7 @@ describe('DoctorWatchWidget', () => {
   ])('an avatar that is %s shows the built-in doctor picture, as the doctor rows do', (_what, avatar) => {
     render(<DoctorWatchWidget info={tile({ avatar })} />);
     expect(screen.queryByTestId('doctorwatch.avatar.network')).toBeNull();
-    expect(screen.getByTestId('doctorwatch.avatar.default').props.source).toBe(require('../../../../assets/images/item/doctor.jpg'));
+    expect(screen.getByTestId('doctorwatch.avatar.default').props.source).toBe(require('@assets/images/item/doctor.jpg'));
     expect(screen.getByTestId('doctorwatch.badge')).toBeOnTheScreen();
   });
 });

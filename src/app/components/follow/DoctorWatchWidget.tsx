@@ -1,13 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
-import type { ItemInfo } from '../../../models/ItemInfo';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
 import { DARK_GREY, RED } from '../colors';
 import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
 import { useFollow } from './followAction';
 
-const watchBadge = require('../../../../assets/images/item/watch.png');
+const watchBadge = require('@assets/images/item/watch.png');
 
 /** The grey disc behind a tile's avatar, seen while the picture loads. */
 const AVATAR_GREY = '#D8D8D8';

@@ -1,8 +1,8 @@
-import { ItemInfo } from '../../../models/ItemInfo';
-import { appPages } from '../../../utils/appPages';
+import { ItemInfo } from '@/models/ItemInfo';
+import { appPages } from '@/utils/appPages';
 import { BandButton } from './bandButton';
 
-const moreImage = require('../../../../assets/images/item/btn-more.png');
+const moreImage = require('@assets/images/item/btn-more.png');
 
 export interface MoreBtnViewProps {
   /** The band item, whose link lists more doctors. */

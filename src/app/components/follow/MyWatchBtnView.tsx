@@ -1,9 +1,9 @@
-import { settings } from '../../../config/settings';
-import { ItemInfo } from '../../../models/ItemInfo';
-import { appPages } from '../../../utils/appPages';
+import { settings } from '@/config/settings';
+import { ItemInfo } from '@/models/ItemInfo';
+import { appPages } from '@/utils/appPages';
 import { BandButton } from './bandButton';
 
-const myWatchImage = require('../../../../assets/images/item/btn-my-watch.png');
+const myWatchImage = require('@assets/images/item/btn-my-watch.png');
 
 /** The portal page listing the doctors the user follows. */
 export function myWatchListUrl(): string {

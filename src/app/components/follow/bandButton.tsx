@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 import { TEXT_LIGHT_GREY } from '../colors';
 
 /** Half-transparent white behind the buttons at the end of the doctor band. */

@@ -1,6 +1,6 @@
-import { settings } from '../../../config/settings';
-import { textOf } from '../../../models/json';
-import { UrlUtils } from '../../../utils/UrlUtils';
+import { settings } from '@/config/settings';
+import { textOf } from '@/models/json';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { hasUserid } from './followAction';
 
 /** The portal page of a doctor. */

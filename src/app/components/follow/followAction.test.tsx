@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { DoctorInfo } from '../../../models/DoctorInfo';
-import { ItemInfo } from '../../../models/ItemInfo';
+import { DoctorInfo } from '@/models/DoctorInfo';
+import { ItemInfo } from '@/models/ItemInfo';
 import { DoctorWatchBtn } from './DoctorWatchBtn';
 import { DoctorWatchWidget } from './DoctorWatchWidget';
 import { installFollowFakes, removeFollowFakes, type FollowFakes } from './followTesting';

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import type { ItemInfo } from '../../../models/ItemInfo';
-import { textOf } from '../../../models/json';
-import { ApiSrv } from '../../../services/ApiSrv';
-import { AuthSrv } from '../../../services/AuthSrv';
-import { GSrv } from '../../../services/GSrv';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { textOf } from '@/models/json';
+import { ApiSrv } from '@/services/ApiSrv';
+import { AuthSrv } from '@/services/AuthSrv';
+import { GSrv } from '@/services/GSrv';
 
 /** Shown when the doctor to follow has no user number. */
 export const FOLLOW_BAD_INFO_MESSAGE = '信息有误，请稍后再试';

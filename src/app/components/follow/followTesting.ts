@@ -1,14 +1,14 @@
 // Fakes for the follow and card tests: a session, an API client whose follow requests the test
 // answers one by one, toasts and opened pages collected as lists.
-import { locator } from '../../../core/locator';
-import { logger } from '../../../core/logger';
-import type { ItemInfo } from '../../../models/ItemInfo';
-import { KelmoraRes } from '../../../models/KelmoraRes';
-import { ApiSrv } from '../../../services/ApiSrv';
-import { AuthSrv } from '../../../services/AuthSrv';
-import { GSrv } from '../../../services/GSrv';
-import { registerAppPages } from '../../../utils/appPages';
-import { SessionState } from '../../../utils/SessionState';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { KelmoraRes } from '@/models/KelmoraRes';
+import { ApiSrv } from '@/services/ApiSrv';
+import { AuthSrv } from '@/services/AuthSrv';
+import { GSrv } from '@/services/GSrv';
+import { registerAppPages } from '@/utils/appPages';
+import { SessionState } from '@/utils/SessionState';
 import { ItemFactory } from '../../modules/main/home/content/ItemFactory';
 
 /** One follow request the component sent, waiting for the test's answer. */

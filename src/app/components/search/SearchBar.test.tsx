@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settings } from '../../../config/settings';
-import { parseAddress } from '../../../utils/url/address';
-import { UrlUtils } from '../../../utils/UrlUtils';
+import { settings } from '@/config/settings';
+import { parseAddress } from '@/utils/url/address';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { SearchBar } from './SearchBar';
 
 const origin = settings.portalOrigin;

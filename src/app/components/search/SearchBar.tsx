@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { settings } from '../../../config/settings';
-import { dp } from '../../../core/designUnits';
-import { UrlUtils } from '../../../utils/UrlUtils';
+import { settings } from '@/config/settings';
+import { dp } from '@/core/designUnits';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { RED } from '../colors';
 import { decoratedInputStyle, HINT_COLOR, InputFrame } from './decoration';
 import type { InputDecoration } from './decoration';

@@ -4,8 +4,8 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
-import { useScreenSize } from '../../../core/screenSize';
+import { dp } from '@/core/designUnits';
+import { useScreenSize } from '@/core/screenSize';
 import { RED } from '../colors';
 import { decoratedInputStyle, HINT_COLOR, InputFrame } from './decoration';
 import type { InputDecoration } from './decoration';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 import { keepFocusProps } from './keepFocus';
 import { LIST_RESIZE_MS, SEARCH_FIELD, listHeight } from './suggestions';
 import type { SearchFieldListItem } from './suggestions';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 import { DARK_GREY } from '../colors';
 import { DeleteIcon } from './icons';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 import { DARK_GREY, TEXT_LIGHT_GREY } from '../colors';
 
 /** Outline of a field while it does not have the focus, and the darker one while it has. */

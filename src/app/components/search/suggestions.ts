@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { dp } from '../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 
 /** How the suggestion list is offered. */
 export enum Suggestion {

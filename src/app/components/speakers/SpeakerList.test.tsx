@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ItemInfo } from '../../../models/ItemInfo';
-import { SpeakerInfo } from '../../../models/SpeakerInfo';
+import { ItemInfo } from '@/models/ItemInfo';
+import { SpeakerInfo } from '@/models/SpeakerInfo';
 import { installFollowFakes, removeFollowFakes, type FollowFakes } from '../follow/followTesting';
 import { SpeakerList } from './SpeakerList';
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp } from '../../../core/designUnits';
-import type { ItemInfo } from '../../../models/ItemInfo';
-import type { SpeakerInfo } from '../../../models/SpeakerInfo';
-import { UrlUtils } from '../../../utils/UrlUtils';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import type { SpeakerInfo } from '@/models/SpeakerInfo';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { DARK_GREY, RULE_GREY, TEXT_LIGHT_GREY } from '../colors';
 import { SeparatedColumn } from '../Separated';
 
-const videoIcon = require('../../../../assets/images/item/video.png');
+const videoIcon = require('@assets/images/item/video.png');
 
 /** Rows shown before the list is expanded. */
 export const COLLAPSED_SPEAKERS = 3;

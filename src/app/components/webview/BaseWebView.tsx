@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../../core/router/router';
-import { useBackGuard, useRouteEntry } from '../../../core/router/RouteContext';
-import type { WebViewPageArgs } from '../../../utils/appPages';
+import { router } from '@/core/router/router';
+import { useBackGuard, useRouteEntry } from '@/core/router/RouteContext';
+import type { WebViewPageArgs } from '@/utils/appPages';
 import { genAppBar } from '../appBar';
 import { genBaseScaffold } from '../baseScaffold';
 import { BackIcon, CloseIcon, ShareIcon } from './barIcons';

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
-import { os } from '../../../platform/os';
-import { readWebAddress } from '../../../utils/url/address';
+import { os } from '@/platform/os';
+import { readWebAddress } from '@/utils/url/address';
 import { BROWSER_SETTINGS, FULL_SCREEN_HANDLER, NATIVE_PLATFORM_SETTINGS, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { readWebAddress } from '../../../utils/url/address';
+import { readWebAddress } from '@/utils/url/address';
 import { FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
 

@@ -1,10 +1,10 @@
-import { locator } from '../../../core/locator';
-import { logger } from '../../../core/logger';
-import { forceOs } from '../../../platform/os';
-import * as orientation from '../../../platform/orientation';
-import { AuthSrv } from '../../../services/AuthSrv';
-import { GSrv } from '../../../services/GSrv';
-import type { WebViewPageArgs } from '../../../utils/appPages';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { forceOs } from '@/platform/os';
+import * as orientation from '@/platform/orientation';
+import { AuthSrv } from '@/services/AuthSrv';
+import { GSrv } from '@/services/GSrv';
+import type { WebViewPageArgs } from '@/utils/appPages';
 import type { BrowserHandle } from './browserTypes';
 import { shareAddress, unquoteTitle, WebViewPageModel } from './WebViewPageModel';
 

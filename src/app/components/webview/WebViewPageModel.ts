@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '../../../config/settings';
-import { locator } from '../../../core/locator';
-import { logger, textOf } from '../../../core/logger';
-import { launchUrl } from '../../../platform/launcher';
-import { os } from '../../../platform/os';
-import { setPreferredOrientations } from '../../../platform/orientation';
-import { AuthSrv } from '../../../services/AuthSrv';
-import { GSrv } from '../../../services/GSrv';
-import { appPages, type WebViewPageArgs } from '../../../utils/appPages';
-import { buildAddress, parseAddress, readAddress } from '../../../utils/url/address';
+import { settings } from '@/config/settings';
+import { locator } from '@/core/locator';
+import { logger, textOf } from '@/core/logger';
+import { launchUrl } from '@/platform/launcher';
+import { os } from '@/platform/os';
+import { setPreferredOrientations } from '@/platform/orientation';
+import { AuthSrv } from '@/services/AuthSrv';
+import { GSrv } from '@/services/GSrv';
+import { appPages, type WebViewPageArgs } from '@/utils/appPages';
+import { buildAddress, parseAddress, readAddress } from '@/utils/url/address';
 import { MineController } from '../../modules/main/mine/MineController';
 import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
 import { handleNavigate, type NavigationContext, type NavigationEffect } from './handleNavigate';

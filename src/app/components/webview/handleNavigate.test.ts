@@ -1,4 +1,4 @@
-import type { OsKind } from '../../../platform/os';
+import type { OsKind } from '@/platform/os';
 import { handleNavigate, type NavigationContext, type NavigationEffect } from './handleNavigate';
 
 const base: NavigationContext = {

@@ -1,6 +1,6 @@
-import type { OsKind } from '../../../platform/os';
-import { buildAddress, isPortalHost, isWebScheme, readAddress } from '../../../utils/url/address';
-import { decorateQuery } from '../../../utils/url/decorate';
+import type { OsKind } from '@/platform/os';
+import { buildAddress, isPortalHost, isWebScheme, readAddress } from '@/utils/url/address';
+import { decorateQuery } from '@/utils/url/decorate';
 
 /** What the interception needs to know besides the address. */
 export interface NavigationContext {

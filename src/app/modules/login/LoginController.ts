@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/controller';
+import { Controller } from '@/core/controller';
 
 /** The controller of the "/login" placeholder page; it holds nothing. */
 export class LoginController extends Controller {}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { locator } from '../../../core/locator';
+import { locator } from '@/core/locator';
 import { genAppBar } from '../../components/appBar';
 import { LoginController } from './LoginController';
 

@@ -1,6 +1,6 @@
-import type { Bindings } from '../../../core/bindings';
-import { locator } from '../../../core/locator';
-import { CurrentSiteSource } from '../../../services/CurrentSiteSource';
+import type { Bindings } from '@/core/bindings';
+import { locator } from '@/core/locator';
+import { CurrentSiteSource } from '@/services/CurrentSiteSource';
 import { MainController } from './MainController';
 
 export class MainBinding implements Bindings {

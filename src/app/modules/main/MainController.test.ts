@@ -1,18 +1,18 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { settings } from '../../../config/settings';
-import { locator } from '../../../core/locator';
-import { logger } from '../../../core/logger';
-import { overlay } from '../../../core/overlay/overlayStore';
-import { WebInfo } from '../../../models/WebInfo';
-import { appBadge } from '../../../platform/badge';
-import { forceOs, type OsKind } from '../../../platform/os';
-import { pushClient } from '../../../platform/push';
-import { usageStats } from '../../../platform/stats';
-import type { DemoUsageStats } from '../../../platform/stats/demoUsageStats';
-import { ApiSrv } from '../../../services/ApiSrv';
-import { StorageSrv } from '../../../services/StorageSrv';
-import { BaseUtils } from '../../../utils/BaseUtils';
+import { settings } from '@/config/settings';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
+import { WebInfo } from '@/models/WebInfo';
+import { appBadge } from '@/platform/badge';
+import { forceOs, type OsKind } from '@/platform/os';
+import { pushClient } from '@/platform/push';
+import { usageStats } from '@/platform/stats';
+import type { DemoUsageStats } from '@/platform/stats/demoUsageStats';
+import { ApiSrv } from '@/services/ApiSrv';
+import { StorageSrv } from '@/services/StorageSrv';
+import { BaseUtils } from '@/utils/BaseUtils';
 import { MainController } from './MainController';
 
 /** The statistics of a test run are the demo's, which record each start. */

@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { settings } from '../../../config/settings';
-import { Controller } from '../../../core/controller';
-import { logger, textOf } from '../../../core/logger';
-import type { WebInfo } from '../../../models/WebInfo';
-import { appBadge } from '../../../platform/badge';
-import { os } from '../../../platform/os';
-import { pushClient } from '../../../platform/push';
-import { usageStats } from '../../../platform/stats';
-import { ApiSrv } from '../../../services/ApiSrv';
-import { StorageSrv } from '../../../services/StorageSrv';
-import { BaseUtils } from '../../../utils/BaseUtils';
+import { settings } from '@/config/settings';
+import { Controller } from '@/core/controller';
+import { logger, textOf } from '@/core/logger';
+import type { WebInfo } from '@/models/WebInfo';
+import { appBadge } from '@/platform/badge';
+import { os } from '@/platform/os';
+import { pushClient } from '@/platform/push';
+import { usageStats } from '@/platform/stats';
+import { ApiSrv } from '@/services/ApiSrv';
+import { StorageSrv } from '@/services/StorageSrv';
+import { BaseUtils } from '@/utils/BaseUtils';
 import { PageController } from './bottomNav/PageController';
 import { showPrivacyDialog } from './privacy/PrivacyDialog';
 

@@ -5,19 +5,19 @@ import type { ComponentType } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp } from '../../../core/designUnits';
-import { locator } from '../../../core/locator';
-import { logger, textOf } from '../../../core/logger';
-import { overlay } from '../../../core/overlay/overlayStore';
-import { router } from '../../../core/router/router';
-import type { WebInfo } from '../../../models/WebInfo';
-import { GSrv } from '../../../services/GSrv';
+import { dp } from '@/core/designUnits';
+import { locator } from '@/core/locator';
+import { logger, textOf } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
+import { router } from '@/core/router/router';
+import type { WebInfo } from '@/models/WebInfo';
+import { GSrv } from '@/services/GSrv';
 import { genBaseScaffold } from '../../components/baseScaffold';
 import { DARK_GREY, RED, RULE_GREY } from '../../components/colors';
 import { NetworkImg } from '../../components/NetworkImg';
 import { SearchBar } from '../../components/search';
 import { StackedPage } from '../../components/StackedPage';
-import type { ImgLoadState } from '../../../utils/imgStateHandler';
+import type { ImgLoadState } from '@/utils/imgStateHandler';
 import { BottomNavBar } from './bottomNav/BottomNavBar';
 import type { PageController } from './bottomNav/PageController';
 import { tabSearch } from './bottomNav/tabs';
@@ -30,8 +30,8 @@ import { MeetingPage } from './meeting/lazyMeetingPage';
 import { MinePage } from './mine/MinePage';
 import { SpecialsPage } from './specials/SpecialsPage';
 
-const appIcon = require('../../../../assets/images/icon.png');
-const meetingJoin = require('../../../../assets/images/meeting/join.png');
+const appIcon = require('@assets/images/icon.png');
+const meetingJoin = require('@assets/images/meeting/join.png');
 
 export const CHANGE_WEB_LABEL = '换学科';
 export const SWITCHING_TEXT = '切换中...';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
-import { locator } from '../../../core/locator';
-import { GSrv } from '../../../services/GSrv';
+import { locator } from '@/core/locator';
+import { GSrv } from '@/services/GSrv';
 import { KeyboardDismisser } from './KeyboardDismisser';
 
 // The keyboard dismisser reaches the main page module, whose tab pages are not needed here.

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-const launchImage = require('../../../../assets/images/launch.png');
+const launchImage = require('@assets/images/launch.png');
 
 /** What the launch image says while the app waits for another page of it to close (web only). */
 export const HELD_ELSEWHERE_NOTE = '应用已在其他标签页中打开\n关闭那个标签页后将自动继续';

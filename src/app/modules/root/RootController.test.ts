@@ -1,9 +1,9 @@
-import { locator } from '../../../core/locator';
-import { logger } from '../../../core/logger';
-import { LaunchInfo } from '../../../models/LaunchInfo';
-import { ApiSrv } from '../../../services/ApiSrv';
-import { GSrv } from '../../../services/GSrv';
-import { UrlUtils } from '../../../utils/UrlUtils';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { LaunchInfo } from '@/models/LaunchInfo';
+import { ApiSrv } from '@/services/ApiSrv';
+import { GSrv } from '@/services/GSrv';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { AD_TICK_MS, INIT_TIMEOUT_MS, RootController } from './RootController';
 
 const AD = new LaunchInfo({ imageurl: 'http://localhost:8080/ad.png', linkurl: 'http://localhost:8080/special/1' });

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { Controller } from '../../../core/controller';
-import { logger, textOf } from '../../../core/logger';
-import type { LaunchInfo } from '../../../models/LaunchInfo';
-import { ApiSrv } from '../../../services/ApiSrv';
-import { GSrv } from '../../../services/GSrv';
-import { UrlUtils } from '../../../utils/UrlUtils';
+import { Controller } from '@/core/controller';
+import { logger, textOf } from '@/core/logger';
+import type { LaunchInfo } from '@/models/LaunchInfo';
+import { ApiSrv } from '@/services/ApiSrv';
+import { GSrv } from '@/services/GSrv';
+import { UrlUtils } from '@/utils/UrlUtils';
 
 /** How long the launch screen waits for the subject site before offering a retry. */
 export const INIT_TIMEOUT_MS = 15000;

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logger } from '../../../core/logger';
-import { locator } from '../../../core/locator';
-import { overlay } from '../../../core/overlay/overlayStore';
-import { useBackGuard, useRouteArgs } from '../../../core/router/RouteContext';
-import { router } from '../../../core/router/router';
-import type { ImgLoadState, ImgLoadStatus } from '../../../utils/imgStateHandler';
+import { logger } from '@/core/logger';
+import { locator } from '@/core/locator';
+import { overlay } from '@/core/overlay/overlayStore';
+import { useBackGuard, useRouteArgs } from '@/core/router/RouteContext';
+import { router } from '@/core/router/router';
+import type { ImgLoadState, ImgLoadStatus } from '@/utils/imgStateHandler';
 import { RED } from '../../components/colors';
 import { NETWORK_ERROR_TEXT } from '../../components/networkErrorText';
 import { NetworkImg } from '../../components/NetworkImg';

@@ -1,6 +1,6 @@
-import { useRouteArgs } from '../../../core/router/RouteContext';
-import type { WebViewClosed } from '../../../utils/appPages';
-import { LOADING_TITLE } from '../../../utils/UrlUtils';
+import { useRouteArgs } from '@/core/router/RouteContext';
+import type { WebViewClosed } from '@/utils/appPages';
+import { LOADING_TITLE } from '@/utils/UrlUtils';
 import { BaseWebView } from '../../components/webview/BaseWebView';
 
 /** The navigation arguments of route "/webview". */

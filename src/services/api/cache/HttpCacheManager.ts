@@ -1,6 +1,6 @@
 import { sha256 } from 'js-sha256';
 
-import { logger } from '../../../core/logger';
+import { logger } from '@/core/logger';
 import {
   CACHE_MAX_AGE_MS,
   CACHE_MAX_STALE_MS,

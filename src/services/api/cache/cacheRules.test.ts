@@ -1,4 +1,4 @@
-import { openAppDatabase } from '../../../platform/sqlite/database';
+import { openAppDatabase } from '@/platform/sqlite/database';
 import { FakeApiServer } from '../testing/fakeApiServer';
 import { startApiTestbed, type ApiTestbed } from '../testing/apiTestbed';
 import { HttpCacheManager } from './HttpCacheManager';

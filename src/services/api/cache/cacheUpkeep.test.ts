@@ -1,6 +1,6 @@
-import { logger } from '../../../core/logger';
-import { openAppDatabase } from '../../../platform/sqlite/database';
-import { __resetDatabases } from '../../../../test/shims/expo-sqlite';
+import { logger } from '@/core/logger';
+import { openAppDatabase } from '@/platform/sqlite/database';
+import { __resetDatabases } from '@test/shims/expo-sqlite';
 import { FakeClock } from '../testing/apiTestbed';
 import type { CacheEntry } from './cacheTypes';
 import { HttpCacheManager, type HttpCacheOptions } from './HttpCacheManager';

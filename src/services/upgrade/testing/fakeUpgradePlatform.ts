@@ -4,9 +4,9 @@ import type {
   PackageInstaller,
   ProgressListener,
   ProgressSubscription,
-} from '../../../platform/packageInstaller';
-import type { PreferencesStore } from '../../../platform/preferences';
-import { DemoStoreOpeners } from '../../../platform/storeOpeners/demoStoreOpeners';
+} from '@/platform/packageInstaller';
+import type { PreferencesStore } from '@/platform/preferences';
+import { DemoStoreOpeners } from '@/platform/storeOpeners/demoStoreOpeners';
 import type { UpgradePlatform } from '../upgradePlatform';
 
 /** A download-and-install service whose answers the test sets, recording every call. */

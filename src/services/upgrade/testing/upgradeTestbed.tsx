@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { locator } from '../../../core/locator';
-import { OverlayHost } from '../../../core/overlay/OverlayHost';
-import { overlay } from '../../../core/overlay/overlayStore';
-import { router } from '../../../core/router/router';
-import type { RouteEntry } from '../../../core/router/types';
+import { locator } from '@/core/locator';
+import { OverlayHost } from '@/core/overlay/OverlayHost';
+import { overlay } from '@/core/overlay/overlayStore';
+import { router } from '@/core/router/router';
+import type { RouteEntry } from '@/core/router/types';
 import { FakeApiServer } from '../../api/testing/fakeApiServer';
 import { startApiTestbed, type ApiBackend, type ApiTestbed } from '../../api/testing/apiTestbed';
 import { UpdateNoticeSource } from '../UpdateNoticeSource';

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp } from '../../../../core/designUnits';
-import { RED } from '../../../components/colors';
+import { dp } from '@/core/designUnits';
+import { RED } from '@/app/components/colors';
 import { MAIN_TABS } from './tabs';
 
 /** Label colour of the tabs that are not selected. */

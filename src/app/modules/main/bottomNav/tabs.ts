@@ -11,28 +11,28 @@ export interface MainTab {
 export const MAIN_TABS: readonly MainTab[] = [
   {
     label: '首页',
-    icon: require('../../../../../assets/images/bottom-nav/home.png'),
-    selectedIcon: require('../../../../../assets/images/bottom-nav/home-selected.png'),
+    icon: require('@assets/images/bottom-nav/home.png'),
+    selectedIcon: require('@assets/images/bottom-nav/home-selected.png'),
   },
   {
     label: '直播',
-    icon: require('../../../../../assets/images/bottom-nav/live.png'),
-    selectedIcon: require('../../../../../assets/images/bottom-nav/live-selected.png'),
+    icon: require('@assets/images/bottom-nav/live.png'),
+    selectedIcon: require('@assets/images/bottom-nav/live-selected.png'),
   },
   {
     label: '课程',
-    icon: require('../../../../../assets/images/bottom-nav/course.png'),
-    selectedIcon: require('../../../../../assets/images/bottom-nav/course-selected.png'),
+    icon: require('@assets/images/bottom-nav/course.png'),
+    selectedIcon: require('@assets/images/bottom-nav/course-selected.png'),
   },
   {
     label: '精选专栏',
-    icon: require('../../../../../assets/images/bottom-nav/specials.png'),
-    selectedIcon: require('../../../../../assets/images/bottom-nav/specials-selected.png'),
+    icon: require('@assets/images/bottom-nav/specials.png'),
+    selectedIcon: require('@assets/images/bottom-nav/specials-selected.png'),
   },
   {
     label: '我的',
-    icon: require('../../../../../assets/images/bottom-nav/mine.png'),
-    selectedIcon: require('../../../../../assets/images/bottom-nav/mine-selected.png'),
+    icon: require('@assets/images/bottom-nav/mine.png'),
+    selectedIcon: require('@assets/images/bottom-nav/mine-selected.png'),
   },
 ];
 

@@ -1,6 +1,6 @@
-import { Controller } from '../../../../core/controller';
-import type { MenuInfo } from '../../../../models/MenuInfo';
-import { TabController } from '../../../components/TabController';
+import { Controller } from '@/core/controller';
+import type { MenuInfo } from '@/models/MenuInfo';
+import { TabController } from '@/app/components/TabController';
 import { fixedChannel } from '../live/fixedChannel';
 
 /** The courses tab's controller; it survives restarts. Its two channels share one tab controller. */

@@ -1,4 +1,4 @@
-import { locator } from '../../../../core/locator';
+import { locator } from '@/core/locator';
 import { FixedChannelTabs } from '../live/FixedChannelTabs';
 import { CourseController } from './CourseController';
 

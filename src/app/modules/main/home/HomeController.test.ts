@@ -1,15 +1,15 @@
 import { waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { locator } from '../../../../core/locator';
-import { logger } from '../../../../core/logger';
-import type { MenuInfo } from '../../../../models/MenuInfo';
-import type { IncomingLinks } from '../../../../platform/links';
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
-import { FakeApiServer, type FakeAnswer } from '../../../../services/api/testing/fakeApiServer';
-import { StorageSrv } from '../../../../services/StorageSrv';
-import { registerAppPages, type MeetingLinkArgs, type WebViewPageArgs } from '../../../../utils/appPages';
-import { SessionState } from '../../../../utils/SessionState';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import type { MenuInfo } from '@/models/MenuInfo';
+import type { IncomingLinks } from '@/platform/links';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { FakeApiServer, type FakeAnswer } from '@/services/api/testing/fakeApiServer';
+import { StorageSrv } from '@/services/StorageSrv';
+import { registerAppPages, type MeetingLinkArgs, type WebViewPageArgs } from '@/utils/appPages';
+import { SessionState } from '@/utils/SessionState';
 import { MainController } from '../MainController';
 import { HomeController } from './HomeController';
 

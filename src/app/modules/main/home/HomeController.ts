@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, when, type IObservableArray } from 'mobx';
 import { AppState } from 'react-native';
 
-import { Controller } from '../../../../core/controller';
-import { locator } from '../../../../core/locator';
-import { logger, textOf } from '../../../../core/logger';
-import { MenuInfo } from '../../../../models/MenuInfo';
-import type { TagInfo } from '../../../../models/TagInfo';
-import { incomingLinks, type IncomingLinks } from '../../../../platform/links';
-import { ApiSrv } from '../../../../services/ApiSrv';
-import { StorageSrv } from '../../../../services/StorageSrv';
-import { BaseUtils } from '../../../../utils/BaseUtils';
+import { Controller } from '@/core/controller';
+import { locator } from '@/core/locator';
+import { logger, textOf } from '@/core/logger';
+import { MenuInfo } from '@/models/MenuInfo';
+import type { TagInfo } from '@/models/TagInfo';
+import { incomingLinks, type IncomingLinks } from '@/platform/links';
+import { ApiSrv } from '@/services/ApiSrv';
+import { StorageSrv } from '@/services/StorageSrv';
+import { BaseUtils } from '@/utils/BaseUtils';
 import { MainController } from '../MainController';
 import { HomeTags } from './HomeTags';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { locator } from '../../../../core/locator';
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
-import { FakeApiServer } from '../../../../services/api/testing/fakeApiServer';
-import { registerAppPages } from '../../../../utils/appPages';
+import { locator } from '@/core/locator';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
+import { registerAppPages } from '@/utils/appPages';
 import { ContentController } from './content/ContentController';
 import { HomeController } from './HomeController';
 import { HomePage } from './HomePage';

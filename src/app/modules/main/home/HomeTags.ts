@@ -1,8 +1,8 @@
 import { action, observable, type IObservableArray } from 'mobx';
 
-import { logger, textOf } from '../../../../core/logger';
-import type { TagInfo } from '../../../../models/TagInfo';
-import { ApiSrv } from '../../../../services/ApiSrv';
+import { logger, textOf } from '@/core/logger';
+import type { TagInfo } from '@/models/TagInfo';
+import { ApiSrv } from '@/services/ApiSrv';
 
 /**
  * The home feed's tag tree: the top-level tags with their sub-tags. Feeds observe it and rebuild

@@ -1,4 +1,4 @@
-import type { MenuInfo } from '../../../../models/MenuInfo';
+import type { MenuInfo } from '@/models/MenuInfo';
 
 /**
  * One key per channel of a list, for the views built from it. A channel's key is its id. The server

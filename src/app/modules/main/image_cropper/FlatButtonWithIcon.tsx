@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dp } from '../../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 
 export interface FlatButtonWithIconProps {
   icon: ReactNode;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { os } from '../../../../platform/os';
+import { os } from '@/platform/os';
 import { CircleEditorCropLayerPainter } from './CircleEditorCropLayerPainter';
 import type { CropInput } from './cropImage';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import * as cropImage from './cropImage';
 import { _cropImage, ImageEditorPage } from './ImageEditorPage';
 import type { ImageEditorHandle } from './ImageEditor';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { logger } from '../../../../core/logger';
+import { logger } from '@/core/logger';
 import { cropImageDataWithNativeLibrary } from './cropImage';
 import { editActionDetails, initialState, mirror, rotate, type EditorState } from './editorGeometry';
 import { calls, Jimp, pathOf } from './testing/jimpManipulator';

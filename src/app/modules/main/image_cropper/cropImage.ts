@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { logger } from '../../../../core/logger';
+import { logger } from '@/core/logger';
 import type { EditActionDetails, Rect } from './editorGeometry';
 
 /** One step of the crop, in the order they are applied. */

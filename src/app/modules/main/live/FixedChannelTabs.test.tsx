@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { locator } from '../../../../core/locator';
-import { TagInfo } from '../../../../models/TagInfo';
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
-import { FakeApiServer } from '../../../../services/api/testing/fakeApiServer';
+import { locator } from '@/core/locator';
+import { TagInfo } from '@/models/TagInfo';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
 import { CourseBinding } from '../course/CourseBinding';
 import { CoursePage } from '../course/CoursePage';
 import { ContentController } from '../home/content/ContentController';

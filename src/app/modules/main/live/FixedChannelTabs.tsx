@@ -4,13 +4,13 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { locator } from '../../../../core/locator';
-import { useScreenSize } from '../../../../core/screenSize';
-import type { MenuInfo } from '../../../../models/MenuInfo';
-import { BaseTabBar } from '../../../components/BaseTabBar';
-import { guardClicksAfterDrag } from '../../../components/dragClickGuard';
-import type { TabController } from '../../../components/TabController';
-import { keepTouchWhileDragging } from '../../../components/touchTakeover';
+import { locator } from '@/core/locator';
+import { useScreenSize } from '@/core/screenSize';
+import type { MenuInfo } from '@/models/MenuInfo';
+import { BaseTabBar } from '@/app/components/BaseTabBar';
+import { guardClicksAfterDrag } from '@/app/components/dragClickGuard';
+import type { TabController } from '@/app/components/TabController';
+import { keepTouchWhileDragging } from '@/app/components/touchTakeover';
 import { ContentController } from '../home/content/ContentController';
 import { ContentWidget } from '../home/content/ContentWidget';
 

@@ -1,5 +1,5 @@
-import type { Bindings } from '../../../../core/bindings';
-import { locator } from '../../../../core/locator';
+import type { Bindings } from '@/core/bindings';
+import { locator } from '@/core/locator';
 import { LiveController } from './LiveController';
 
 export class LiveBinding implements Bindings {

@@ -1,6 +1,6 @@
-import { Controller } from '../../../../core/controller';
-import type { MenuInfo } from '../../../../models/MenuInfo';
-import { TabController } from '../../../components/TabController';
+import { Controller } from '@/core/controller';
+import type { MenuInfo } from '@/models/MenuInfo';
+import { TabController } from '@/app/components/TabController';
 import { fixedChannel } from './fixedChannel';
 
 /** The live tab's controller: its two channels and the tab controller shared by its bar and pages. */

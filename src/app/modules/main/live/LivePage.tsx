@@ -1,4 +1,4 @@
-import { locator } from '../../../../core/locator';
+import { locator } from '@/core/locator';
 import { FixedChannelTabs } from './FixedChannelTabs';
 import { LiveController } from './LiveController';
 

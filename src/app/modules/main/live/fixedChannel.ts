@@ -1,4 +1,4 @@
-import { MenuInfo } from '../../../../models/MenuInfo';
+import { MenuInfo } from '@/models/MenuInfo';
 
 /** A channel built into the app: a feed read from `appurl`, with the app's fixed record values. */
 export function fixedChannel(title: string, id: string, appurl: string, tagid: number): MenuInfo {

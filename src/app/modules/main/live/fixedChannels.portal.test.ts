@@ -1,8 +1,8 @@
 // The fixed channels' feeds against the running demo portal over loopback: every path is served
 // and answers cards.
-import { startPortal } from '../../../../../portal-dev/testing/livePortal';
-import { locator } from '../../../../core/locator';
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
+import { startPortal } from '@portal-dev/testing/livePortal';
+import { locator } from '@/core/locator';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { CourseController } from '../course/CourseController';
 import { ContentController } from '../home/content/ContentController';
 import { HomeController } from '../home/HomeController';

@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { logger } from '../../../../core/logger';
-import { OverlayHost } from '../../../../core/overlay/OverlayHost';
-import { MeetingInfo } from '../../../../models/MeetingInfo';
-import { MEETING_STATUS } from '../../../../platform/meeting';
-import { forceOs, type OsKind } from '../../../../platform/os';
-import type { StorageSrv } from '../../../../services/StorageSrv';
-import { SuggestionOverlayHost } from '../../../components/search';
-import { measureAnchor } from '../../../components/search/measureAnchor';
+import { logger } from '@/core/logger';
+import { OverlayHost } from '@/core/overlay/OverlayHost';
+import { MeetingInfo } from '@/models/MeetingInfo';
+import { MEETING_STATUS } from '@/platform/meeting';
+import { forceOs, type OsKind } from '@/platform/os';
+import type { StorageSrv } from '@/services/StorageSrv';
+import { SuggestionOverlayHost } from '@/app/components/search';
+import { measureAnchor } from '@/app/components/search/measureAnchor';
 import { MeetingPage } from './MeetingPage';
 import { FakeMeetingSdk, startMeetingServices, type Seen } from './meetingTesting';
 
 const mockSdks: FakeMeetingSdk[] = [];
-jest.mock('../../../../platform/meeting', () => ({
-  ...jest.requireActual('../../../../platform/meeting'),
+jest.mock('@/platform/meeting', () => ({
+  ...jest.requireActual('@/platform/meeting'),
   createMeetingSdk: () => {
     const { FakeMeetingSdk: Fake } = jest.requireActual('./meetingTesting');
     const sdk = new Fake();
@@ -22,7 +22,7 @@ jest.mock('../../../../platform/meeting', () => ({
     return sdk;
   },
 }));
-jest.mock('../../../components/search/measureAnchor', () => ({ measureAnchor: jest.fn() }));
+jest.mock('@/app/components/search/measureAnchor', () => ({ measureAnchor: jest.fn() }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 540, height: 960 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -3,21 +3,21 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp } from '../../../../core/designUnits';
-import { useScreenSize } from '../../../../core/screenSize';
-import { router } from '../../../../core/router/router';
-import { useRouteEntry } from '../../../../core/router/RouteContext';
-import { GSrv } from '../../../../services/GSrv';
-import type { MeetingLinkArgs } from '../../../../utils/appPages';
-import { RED, RULE_GREY, TEXT_GREY } from '../../../components/colors';
-import { focusedElsewhere } from '../../../components/focusedElsewhere';
-import { ClearIcon, SearchField, SearchFieldListItem, SuggestionRow } from '../../../components/search';
+import { dp } from '@/core/designUnits';
+import { useScreenSize } from '@/core/screenSize';
+import { router } from '@/core/router/router';
+import { useRouteEntry } from '@/core/router/RouteContext';
+import { GSrv } from '@/services/GSrv';
+import type { MeetingLinkArgs } from '@/utils/appPages';
+import { RED, RULE_GREY, TEXT_GREY } from '@/app/components/colors';
+import { focusedElsewhere } from '@/app/components/focusedElsewhere';
+import { ClearIcon, SearchField, SearchFieldListItem, SuggestionRow } from '@/app/components/search';
 import { historyRowText, meetingNumberText, MeetingPageModel } from './MeetingPageModel';
 
-const logo = require('../../../../../assets/images/meeting/logo.png');
-const backImage = require('../../../../../assets/images/meeting/back.png');
-const numIcon = require('../../../../../assets/images/meeting/num.png');
-const userIcon = require('../../../../../assets/images/meeting/username.png');
+const logo = require('@assets/images/meeting/logo.png');
+const backImage = require('@assets/images/meeting/back.png');
+const numIcon = require('@assets/images/meeting/num.png');
+const userIcon = require('@assets/images/meeting/username.png');
 
 /** Width ÷ height of the header picture. */
 const LOGO_ASPECT = 1080 / 400;

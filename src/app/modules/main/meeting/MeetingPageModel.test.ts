@@ -1,9 +1,9 @@
-import { logger } from '../../../../core/logger';
-import { overlay } from '../../../../core/overlay/overlayStore';
-import { MeetingInfo } from '../../../../models/MeetingInfo';
-import { MEETING_STATUS } from '../../../../platform/meeting';
-import { forceOs, type OsKind } from '../../../../platform/os';
-import type { StorageSrv } from '../../../../services/StorageSrv';
+import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
+import { MeetingInfo } from '@/models/MeetingInfo';
+import { MEETING_STATUS } from '@/platform/meeting';
+import { forceOs, type OsKind } from '@/platform/os';
+import type { StorageSrv } from '@/services/StorageSrv';
 import { FakeMeetingSdk, startMeetingServices, type Seen } from './meetingTesting';
 import {
   AUTO_JOIN_TEXT,

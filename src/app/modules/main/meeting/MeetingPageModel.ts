@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { settings } from '../../../../config/settings';
-import { textOf } from '../../../../core/logger';
-import { overlay } from '../../../../core/overlay/overlayStore';
-import { MeetingInfo } from '../../../../models/MeetingInfo';
+import { settings } from '@/config/settings';
+import { textOf } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
+import { MeetingInfo } from '@/models/MeetingInfo';
 import {
   createMeetingSdk,
   MEETING_STATUS,
@@ -12,12 +12,12 @@ import {
   type MeetingSdk,
   type MeetingStatusEvent,
   type MeetingStatusSubscription,
-} from '../../../../platform/meeting';
-import { os } from '../../../../platform/os';
-import { GSrv } from '../../../../services/GSrv';
-import { StorageSrv } from '../../../../services/StorageSrv';
-import type { MeetingLinkArgs } from '../../../../utils/appPages';
-import { FocusHandle, TextController } from '../../../components/search';
+} from '@/platform/meeting';
+import { os } from '@/platform/os';
+import { GSrv } from '@/services/GSrv';
+import { StorageSrv } from '@/services/StorageSrv';
+import type { MeetingLinkArgs } from '@/utils/appPages';
+import { FocusHandle, TextController } from '@/app/components/search';
 
 export const NO_NUMBER_TEXT = '请输入正确的会议号';
 export const NO_NAME_TEXT = '请输入会议中使用的姓名';

@@ -2,15 +2,15 @@
  * The meeting page on the real meeting-SDK layer, the SDK package and the native status module
  * replaced at their boundary: what the SDK reports on each platform reaches the page as it should.
  */
-import type { MeetingEventsModule, MeetingStatusChange } from '../../../../../modules/meeting-events';
-import { logger } from '../../../../core/logger';
-import { ZoomMeetingSdk } from '../../../../platform/meeting/zoomMeetingSdk';
-import { forceOs, type OsKind } from '../../../../platform/os';
+import type { MeetingEventsModule, MeetingStatusChange } from '@modules/meeting-events';
+import { logger } from '@/core/logger';
+import { ZoomMeetingSdk } from '@/platform/meeting/zoomMeetingSdk';
+import { forceOs, type OsKind } from '@/platform/os';
 import { startMeetingServices, type Seen } from './meetingTesting';
 import { JOIN_FAILED_TEXT, MeetingPageModel } from './MeetingPageModel';
 
 jest.mock('@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK', () => ({ ZoomSDK: jest.fn() }));
-jest.mock('../../../../../modules/meeting-events', () => ({ meetingEvents: jest.fn() }));
+jest.mock('@modules/meeting-events', () => ({ meetingEvents: jest.fn() }));
 
 let seen: Seen;
 let restoreOs: () => void = () => {};

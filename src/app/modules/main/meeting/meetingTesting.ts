@@ -1,18 +1,18 @@
-import { __resetSecureStore } from '../../../../../test/shims/expo-secure-store';
-import { __resetDatabases } from '../../../../../test/shims/expo-sqlite';
-import { locator } from '../../../../core/locator';
-import { logger } from '../../../../core/logger';
-import { overlay } from '../../../../core/overlay/overlayStore';
+import { __resetSecureStore } from '@test/shims/expo-secure-store';
+import { __resetDatabases } from '@test/shims/expo-sqlite';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import type {
   MeetingInitOptions,
   MeetingJoinOptions,
   MeetingSdk,
   MeetingStatusListener,
   MeetingStatusSubscription,
-} from '../../../../platform/meeting';
-import { closeAppDatabase } from '../../../../platform/sqlite/database';
-import { GSrv } from '../../../../services/GSrv';
-import { StorageSrv } from '../../../../services/StorageSrv';
+} from '@/platform/meeting';
+import { closeAppDatabase } from '@/platform/sqlite/database';
+import { GSrv } from '@/services/GSrv';
+import { StorageSrv } from '@/services/StorageSrv';
 
 /** A meeting SDK handle that answers what the test sets and lets it send status events. */
 export class FakeMeetingSdk implements MeetingSdk {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { dp } from '../../../../core/designUnits';
-import { DARK_GREY } from '../../../components/colors';
+import { dp } from '@/core/designUnits';
+import { DARK_GREY } from '@/app/components/colors';
 import { ForwardIcon } from './icons';
 
 export interface ArrowRowProps {

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 
-import { FakeApiServer } from '../../../../services/api/testing/fakeApiServer';
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
+import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { MineController } from './MineController';
 
 let bed: ApiTestbed;

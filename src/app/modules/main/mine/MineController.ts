@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../../../core/controller';
-import { logger, textOf } from '../../../../core/logger';
-import type { FeedStatus } from '../../../../models/FeedStatus';
-import type { ItemInfo } from '../../../../models/ItemInfo';
-import { ApiSrv } from '../../../../services/ApiSrv';
+import { Controller } from '@/core/controller';
+import { logger, textOf } from '@/core/logger';
+import type { FeedStatus } from '@/models/FeedStatus';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { ApiSrv } from '@/services/ApiSrv';
 
 /**
  * The account tab's state: the account menu the portal sends (drawn as ordinary cards) and where

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settings } from '../../../../config/settings';
-import { locator } from '../../../../core/locator';
-import { router } from '../../../../core/router/router';
-import type { FeedStatus } from '../../../../models/FeedStatus';
-import { ItemInfo } from '../../../../models/ItemInfo';
-import { UserInfo } from '../../../../models/UserInfo';
-import { startApiTestbed, type ApiTestbed } from '../../../../services/api/testing/apiTestbed';
-import { UrlUtils } from '../../../../utils/UrlUtils';
+import { settings } from '@/config/settings';
+import { locator } from '@/core/locator';
+import { router } from '@/core/router/router';
+import type { FeedStatus } from '@/models/FeedStatus';
+import { ItemInfo } from '@/models/ItemInfo';
+import { UserInfo } from '@/models/UserInfo';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { MineController } from './MineController';
 import { MinePage } from './MinePage';
 

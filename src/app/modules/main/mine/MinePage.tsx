@@ -1,23 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../../config/settings';
-import { dp, screenMetrics } from '../../../../core/designUnits';
-import { locator } from '../../../../core/locator';
-import { router } from '../../../../core/router/router';
-import type { FeedStatus } from '../../../../models/FeedStatus';
-import type { ItemInfo } from '../../../../models/ItemInfo';
-import { textOf } from '../../../../models/json';
-import { AuthSrv } from '../../../../services/AuthSrv';
-import { UrlUtils } from '../../../../utils/UrlUtils';
-import { DARK_GREY, PAGE_GREY } from '../../../components/colors';
-import { NetworkImg } from '../../../components/NetworkImg';
-import { PullToRefreshList } from '../../../components/PullToRefreshList';
-import { genRefreshHeader } from '../../../components/refreshIndicator';
+import { settings } from '@/config/settings';
+import { dp, screenMetrics } from '@/core/designUnits';
+import { locator } from '@/core/locator';
+import { router } from '@/core/router/router';
+import type { FeedStatus } from '@/models/FeedStatus';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { textOf } from '@/models/json';
+import { AuthSrv } from '@/services/AuthSrv';
+import { UrlUtils } from '@/utils/UrlUtils';
+import { DARK_GREY, PAGE_GREY } from '@/app/components/colors';
+import { NetworkImg } from '@/app/components/NetworkImg';
+import { PullToRefreshList } from '@/app/components/PullToRefreshList';
+import { genRefreshHeader } from '@/app/components/refreshIndicator';
 import { ItemFactory } from '../home/content/ItemFactory';
 import { MineController } from './MineController';
 
-const defaultAvatar = require('../../../../../assets/images/mine/avatar.png');
+const defaultAvatar = require('@assets/images/mine/avatar.png');
 
 /** The route of the profile editor. */
 export const MINE_EDIT_ROUTE = '/mine_edit';

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { DARK_GREY } from '../../../components/colors';
+import { DARK_GREY } from '@/app/components/colors';
 
 export interface IconProps {
   size: number;

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../../../config/settings';
-import { dp } from '../../../../core/designUnits';
-import { useScreenSize } from '../../../../core/screenSize';
-import { overlay } from '../../../../core/overlay/overlayStore';
-import { leaveApp } from '../../../../platform/exit';
-import { RED, RULE_GREY } from '../../../components/colors';
+import { settings } from '@/config/settings';
+import { dp } from '@/core/designUnits';
+import { useScreenSize } from '@/core/screenSize';
+import { overlay } from '@/core/overlay/overlayStore';
+import { leaveApp } from '@/platform/exit';
+import { RED, RULE_GREY } from '@/app/components/colors';
 import { PrivacyWebView } from './PrivacyWebView';
 
 export const PRIVACY_TITLE = '用户隐私政策概要';

@@ -1,4 +1,4 @@
-import { Controller } from '../../../../core/controller';
+import { Controller } from '@/core/controller';
 import { fixedChannel } from '../live/fixedChannel';
 
 /** The specials tab's controller; it survives restarts. Its one channel has no chip row. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { locator } from '../../../../core/locator';
+import { locator } from '@/core/locator';
 import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { SpecialsController } from './SpecialsController';
 

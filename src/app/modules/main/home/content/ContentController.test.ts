@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { MenuInfo } from '../../../../../models/MenuInfo';
-import { TagInfo } from '../../../../../models/TagInfo';
-import { locator } from '../../../../../core/locator';
-import { FakeApiServer, type FakeAnswer } from '../../../../../services/api/testing/fakeApiServer';
-import { startApiTestbed, type ApiTestbed } from '../../../../../services/api/testing/apiTestbed';
+import { MenuInfo } from '@/models/MenuInfo';
+import { TagInfo } from '@/models/TagInfo';
+import { locator } from '@/core/locator';
+import { FakeApiServer, type FakeAnswer } from '@/services/api/testing/fakeApiServer';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { HomeController } from '../HomeController';
 import { channelPath, ContentController } from './ContentController';
 

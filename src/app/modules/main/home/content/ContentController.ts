@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, reaction, type IObservableArray } from 'mobx';
 
-import { Controller } from '../../../../../core/controller';
-import { locator } from '../../../../../core/locator';
-import { logger, textOf } from '../../../../../core/logger';
-import type { FeedStatus } from '../../../../../models/FeedStatus';
-import type { ItemInfo } from '../../../../../models/ItemInfo';
-import type { MenuInfo } from '../../../../../models/MenuInfo';
-import { TagInfo } from '../../../../../models/TagInfo';
-import { ApiSrv } from '../../../../../services/ApiSrv';
-import { buildPath, splitPath } from '../../../../../utils/url/address';
-import type { PullToRefreshHandle } from '../../../../components/PullToRefreshList';
+import { Controller } from '@/core/controller';
+import { locator } from '@/core/locator';
+import { logger, textOf } from '@/core/logger';
+import type { FeedStatus } from '@/models/FeedStatus';
+import type { ItemInfo } from '@/models/ItemInfo';
+import type { MenuInfo } from '@/models/MenuInfo';
+import { TagInfo } from '@/models/TagInfo';
+import { ApiSrv } from '@/services/ApiSrv';
+import { buildPath, splitPath } from '@/utils/url/address';
+import type { PullToRefreshHandle } from '@/app/components/PullToRefreshList';
 import { HomeController } from '../HomeController';
 
 /** Items per page; paging advances the offset by this much. */

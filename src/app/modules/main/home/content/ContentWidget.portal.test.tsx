@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { send, startPortal, type LivePortal } from '../../../../../../portal-dev/testing/livePortal';
-import { locator } from '../../../../../core/locator';
-import { MenuInfo } from '../../../../../models/MenuInfo';
-import { startApiTestbed, type ApiTestbed } from '../../../../../services/api/testing/apiTestbed';
-import { registerAppPages } from '../../../../../utils/appPages';
-import { RED } from '../../../../components/colors';
+import { send, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
+import { locator } from '@/core/locator';
+import { MenuInfo } from '@/models/MenuInfo';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { registerAppPages } from '@/utils/appPages';
+import { RED } from '@/app/components/colors';
 import { HomeController } from '../HomeController';
 import { ContentController } from './ContentController';
 import { ContentWidget } from './ContentWidget';

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp, screenMetrics } from '../../../../../core/designUnits';
-import { locator } from '../../../../../core/locator';
-import type { FeedStatus } from '../../../../../models/FeedStatus';
-import type { ItemInfo } from '../../../../../models/ItemInfo';
-import type { MenuInfo } from '../../../../../models/MenuInfo';
-import { GSrv } from '../../../../../services/GSrv';
-import { RED } from '../../../../components/colors';
-import { PullToRefreshList } from '../../../../components/PullToRefreshList';
-import { genRefreshFooter, genRefreshHeader } from '../../../../components/refreshIndicator';
+import { dp, screenMetrics } from '@/core/designUnits';
+import { locator } from '@/core/locator';
+import type { FeedStatus } from '@/models/FeedStatus';
+import type { ItemInfo } from '@/models/ItemInfo';
+import type { MenuInfo } from '@/models/MenuInfo';
+import { GSrv } from '@/services/GSrv';
+import { RED } from '@/app/components/colors';
+import { PullToRefreshList } from '@/app/components/PullToRefreshList';
+import { genRefreshFooter, genRefreshHeader } from '@/app/components/refreshIndicator';
 import { ContentController } from './ContentController';
 import { ItemFactory } from './ItemFactory';
 

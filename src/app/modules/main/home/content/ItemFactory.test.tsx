@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { locator } from '../../../../../core/locator';
-import { logger } from '../../../../../core/logger';
-import { ItemInfo } from '../../../../../models/ItemInfo';
-import { GSrv } from '../../../../../services/GSrv';
-import { registerAppPages, type WebViewPageArgs } from '../../../../../utils/appPages';
-import { SessionState } from '../../../../../utils/SessionState';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { ItemInfo } from '@/models/ItemInfo';
+import { GSrv } from '@/services/GSrv';
+import { registerAppPages, type WebViewPageArgs } from '@/utils/appPages';
+import { SessionState } from '@/utils/SessionState';
 import { ItemFactory, type ItemMaker } from './ItemFactory';
 
 const maker = (name: string): ItemMaker => ({ generate: (item) => <Text>{`${name}:${item.title ?? ''}`}</Text> });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import type { ItemInfo } from '../../../../../models/ItemInfo';
-import { GSrv } from '../../../../../services/GSrv';
-import { UrlUtils } from '../../../../../utils/UrlUtils';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { GSrv } from '@/services/GSrv';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { BannernormalMaker } from './items/BannernormalMaker';
 import { BannersMaker } from './items/BannersMaker';
 import { CardMaker } from './items/CardMaker';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { setScreenSize } from '../../../../../core/designUnits';
-import { MenuInfo } from '../../../../../models/MenuInfo';
-import { startApiTestbed, type ApiTestbed } from '../../../../../services/api/testing/apiTestbed';
-import { StorageSrv } from '../../../../../services/StorageSrv';
+import { setScreenSize } from '@/core/designUnits';
+import { MenuInfo } from '@/models/MenuInfo';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { StorageSrv } from '@/services/StorageSrv';
 import { HomeController } from '../HomeController';
 import { ChannelEditor } from './ChannelEditor';
 

@@ -5,11 +5,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
 
-import { dp, screenMetrics } from '../../../../../core/designUnits';
-import { useScreenSize } from '../../../../../core/screenSize';
-import type { MenuInfo } from '../../../../../models/MenuInfo';
-import { os } from '../../../../../platform/os';
-import { DARK_GREY, RED } from '../../../../components/colors';
+import { dp, screenMetrics } from '@/core/designUnits';
+import { useScreenSize } from '@/core/screenSize';
+import type { MenuInfo } from '@/models/MenuInfo';
+import { os } from '@/platform/os';
+import { DARK_GREY, RED } from '@/app/components/colors';
 import { channelKeys } from '../channelKeys';
 import { FIXED_MENU_IDS, type HomeController } from '../HomeController';
 import { gridHeight, movedOrder, slotAt, slotOrigin, type ChipGrid, type Point } from './chipGrid';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../../../config/settings';
-import { UrlUtils } from '../../../../../utils/UrlUtils';
-import { genAppBar } from '../../../../components/appBar';
-import { genBaseScaffold } from '../../../../components/baseScaffold';
+import { settings } from '@/config/settings';
+import { UrlUtils } from '@/utils/UrlUtils';
+import { genAppBar } from '@/app/components/appBar';
+import { genBaseScaffold } from '@/app/components/baseScaffold';
 import { ArrowRow, ROW_GAP } from '../ArrowRow';
 import { EditPageActions } from './EditPageActions';
 

@@ -1,6 +1,6 @@
-import { logger } from '../../../../../core/logger';
-import { OverlayStore } from '../../../../../core/overlay/overlayStore';
-import { PutResponse, StorageError, type ObjectStorage, type StorageErrorKind } from '../../../../../platform/objectStorage';
+import { logger } from '@/core/logger';
+import { OverlayStore } from '@/core/overlay/overlayStore';
+import { PutResponse, StorageError, type ObjectStorage, type StorageErrorKind } from '@/platform/objectStorage';
 import { EditPageActions, type EditPageDeps } from './EditPageActions';
 
 const TOKEN = 'kelmora-demo-ak:sig:policy';

@@ -1,10 +1,10 @@
-import { textOf as jsonText } from '../../../../../models/json';
-import { logger } from '../../../../../core/logger';
-import { overlay, type OverlayStore } from '../../../../../core/overlay/overlayStore';
-import { router } from '../../../../../core/router/router';
-import { objectStorage, type ObjectStorage } from '../../../../../platform/objectStorage';
-import { ApiSrv } from '../../../../../services/ApiSrv';
-import { AuthSrv } from '../../../../../services/AuthSrv';
+import { textOf as jsonText } from '@/models/json';
+import { logger } from '@/core/logger';
+import { overlay, type OverlayStore } from '@/core/overlay/overlayStore';
+import { router } from '@/core/router/router';
+import { objectStorage, type ObjectStorage } from '@/platform/objectStorage';
+import { ApiSrv } from '@/services/ApiSrv';
+import { AuthSrv } from '@/services/AuthSrv';
 import type { CroppedImage } from '../../image_cropper/cropImage';
 import { ImageEditorPage } from '../../image_cropper/ImageEditorPage';
 import { ImageSourceSheet, type ImageSource } from './ImageSourceSheet';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dp } from '../../../../../core/designUnits';
-import { DARK_GREY } from '../../../../components/colors';
+import { dp } from '@/core/designUnits';
+import { DARK_GREY } from '@/app/components/colors';
 import { CameraIcon, GalleryIcon } from '../icons';
 
 export type ImageSource = 'camera' | 'gallery';

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger, textOf } from '../../../../../core/logger';
-import { overlay } from '../../../../../core/overlay/overlayStore';
+import { logger, textOf } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import type { ImageSource } from './ImageSourceSheet';
 
 /** A picked picture file. */

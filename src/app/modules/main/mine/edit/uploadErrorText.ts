@@ -1,5 +1,5 @@
-import { textOf } from '../../../../../core/logger';
-import { StorageError, type StorageErrorKind } from '../../../../../platform/objectStorage';
+import { textOf } from '@/core/logger';
+import { StorageError, type StorageErrorKind } from '@/platform/objectStorage';
 
 const KIND_TEXT: Partial<Record<StorageErrorKind, string>> = {
   connectTimeout: '上传出错: 连接超时',

@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '../../../../components/ConfirmDialog';
+import { ConfirmDialog } from '@/app/components/ConfirmDialog';
 
 const ACTIONS = [
   { label: '确定', answer: true, testID: 'more.logout_dialog.confirm' },

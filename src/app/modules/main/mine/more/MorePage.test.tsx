@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../../../../../core/overlay/OverlayHost';
-import { startApiTestbed, type ApiTestbed } from '../../../../../services/api/testing/apiTestbed';
+import { OverlayHost } from '@/core/overlay/OverlayHost';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { MorePage } from './MorePage';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

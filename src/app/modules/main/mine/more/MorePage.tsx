@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dp, screenMetrics } from '../../../../../core/designUnits';
-import { overlay } from '../../../../../core/overlay/overlayStore';
-import { AuthSrv } from '../../../../../services/AuthSrv';
-import { StorageSrv } from '../../../../../services/StorageSrv';
-import { genAppBar } from '../../../../components/appBar';
-import { genBaseScaffold } from '../../../../components/baseScaffold';
+import { dp, screenMetrics } from '@/core/designUnits';
+import { overlay } from '@/core/overlay/overlayStore';
+import { AuthSrv } from '@/services/AuthSrv';
+import { StorageSrv } from '@/services/StorageSrv';
+import { genAppBar } from '@/app/components/appBar';
+import { genBaseScaffold } from '@/app/components/baseScaffold';
 import { ArrowRow, ROW_GAP } from '../ArrowRow';
 import { clearCaches } from './clearCache';
 import { LogoutDialog } from './LogoutDialog';

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 
-import { logger } from '../../../../../core/logger';
-import { OverlayStore } from '../../../../../core/overlay/overlayStore';
-import { preferences } from '../../../../../platform/preferences';
-import { FakeApiServer } from '../../../../../services/api/testing/fakeApiServer';
-import { startApiTestbed, type ApiTestbed } from '../../../../../services/api/testing/apiTestbed';
-import { StorageSrv } from '../../../../../services/StorageSrv';
+import { logger } from '@/core/logger';
+import { OverlayStore } from '@/core/overlay/overlayStore';
+import { preferences } from '@/platform/preferences';
+import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { StorageSrv } from '@/services/StorageSrv';
 import { clearCaches, defaultCacheClearers, type CacheClearers } from './clearCache';
 
 /** Everything the loading overlay was told, as texts. */

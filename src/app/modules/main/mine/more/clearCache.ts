@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 
-import { logger, textOf } from '../../../../../core/logger';
-import { overlay, type OverlayStore } from '../../../../../core/overlay/overlayStore';
-import { preferences } from '../../../../../platform/preferences';
-import { ApiSrv } from '../../../../../services/ApiSrv';
+import { logger, textOf } from '@/core/logger';
+import { overlay, type OverlayStore } from '@/core/overlay/overlayStore';
+import { preferences } from '@/platform/preferences';
+import { ApiSrv } from '@/services/ApiSrv';
 
 /** The clearing steps; tests replace them. */
 export interface CacheClearers {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
 import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardDesc, CardFrame, CardTitle, DoctorsBlock } from './common';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ItemInfo } from '../../../../../../models/ItemInfo';
+import { ItemInfo } from '@/models/ItemInfo';
 import { ItemFactory } from '../ItemFactory';
 import { ADVANCE_MS, BannersMaker, SLIDE_MS } from './BannersMaker';
 import { homeFeed, setUpCardWorld, tearDownCardWorld } from './testing/cardTestKit';

@@ -3,12 +3,12 @@ import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { dp } from '../../../../../../core/designUnits';
-import { useScreenSize } from '../../../../../../core/screenSize';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { NetworkImg } from '../../../../../components/NetworkImg';
-import { keepTouchWhileDragging } from '../../../../../components/touchTakeover';
-import { appPages } from '../../../../../../utils/appPages';
+import { dp } from '@/core/designUnits';
+import { useScreenSize } from '@/core/screenSize';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { NetworkImg } from '@/app/components/NetworkImg';
+import { keepTouchWhileDragging } from '@/app/components/touchTakeover';
+import { appPages } from '@/utils/appPages';
 import type { ItemMaker } from '../ItemMaker';
 
 /** Height of the band, in design units. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { locator } from '../../../../../../core/locator';
-import { ItemInfo } from '../../../../../../models/ItemInfo';
-import { AuthSrv } from '../../../../../../services/AuthSrv';
+import { locator } from '@/core/locator';
+import { ItemInfo } from '@/models/ItemInfo';
+import { AuthSrv } from '@/services/AuthSrv';
 import { CardMaker } from './CardMaker';
 import { decorated, homeItem, setUpCardWorld, tearDownCardWorld } from './testing/cardTestKit';
 

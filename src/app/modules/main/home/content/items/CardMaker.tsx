@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { AuthSrv } from '../../../../../../services/AuthSrv';
-import { DARK_GREY } from '../../../../../components/colors';
-import { NetworkImg } from '../../../../../components/NetworkImg';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { AuthSrv } from '@/services/AuthSrv';
+import { DARK_GREY } from '@/app/components/colors';
+import { NetworkImg } from '@/app/components/NetworkImg';
 import type { ItemMaker } from '../ItemMaker';
 import { cardHandlers, type CardAction } from './cardActions';
 import { titleStyle } from './common';

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { feedItems } from '../../../../../../../portal-dev/fixtures/feeds';
-import { render as fillLinks } from '../../../../../../../portal-dev/fixtures/links';
-import { DEFAULT_SITE } from '../../../../../../../portal-dev/fixtures/sites';
-import { settings } from '../../../../../../config/settings';
-import { ItemInfo } from '../../../../../../models/ItemInfo';
-import { installFollowFakes, removeFollowFakes, type FollowFakes } from '../../../../../components/follow/followTesting';
+import { feedItems } from '@portal-dev/fixtures/feeds';
+import { render as fillLinks } from '@portal-dev/fixtures/links';
+import { DEFAULT_SITE } from '@portal-dev/fixtures/sites';
+import { settings } from '@/config/settings';
+import { ItemInfo } from '@/models/ItemInfo';
+import { installFollowFakes, removeFollowFakes, type FollowFakes } from '@/app/components/follow/followTesting';
 import { imageSize } from './common';
 import { CoursespeakersMaker } from './CoursespeakersMaker';
 

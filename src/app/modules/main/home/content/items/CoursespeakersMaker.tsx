@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { appPages } from '../../../../../../utils/appPages';
-import { RULE_GREY } from '../../../../../components/colors';
-import { SpeakerList } from '../../../../../components/speakers/SpeakerList';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { appPages } from '@/utils/appPages';
+import { RULE_GREY } from '@/app/components/colors';
+import { SpeakerList } from '@/app/components/speakers/SpeakerList';
 import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardDesc, CardTitle } from './common';
 

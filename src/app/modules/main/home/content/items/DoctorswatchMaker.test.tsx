@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { feedItems } from '../../../../../../../portal-dev/fixtures/feeds';
-import { render as fillLinks } from '../../../../../../../portal-dev/fixtures/links';
-import { DEFAULT_SITE } from '../../../../../../../portal-dev/fixtures/sites';
-import { send, startPortal, type LivePortal } from '../../../../../../../portal-dev/testing/livePortal';
-import { settings } from '../../../../../../config/settings';
-import { ItemInfo } from '../../../../../../models/ItemInfo';
-import { pushClient } from '../../../../../../platform/push';
-import { startApiTestbed, type ApiTestbed } from '../../../../../../services/api/testing/apiTestbed';
-import { installFollowFakes, removeFollowFakes, type FollowFakes } from '../../../../../components/follow/followTesting';
+import { feedItems } from '@portal-dev/fixtures/feeds';
+import { render as fillLinks } from '@portal-dev/fixtures/links';
+import { DEFAULT_SITE } from '@portal-dev/fixtures/sites';
+import { send, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
+import { settings } from '@/config/settings';
+import { ItemInfo } from '@/models/ItemInfo';
+import { pushClient } from '@/platform/push';
+import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
+import { installFollowFakes, removeFollowFakes, type FollowFakes } from '@/app/components/follow/followTesting';
 import { DoctorswatchMaker } from './DoctorswatchMaker';
 
 const maker = new DoctorswatchMaker();

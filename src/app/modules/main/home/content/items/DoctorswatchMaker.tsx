@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { RULE_GREY } from '../../../../../components/colors';
-import { doctorKey } from '../../../../../components/follow/DoctorWatch2Widget';
-import { DoctorWatchWidget } from '../../../../../components/follow/DoctorWatchWidget';
-import { MoreBtnView } from '../../../../../components/follow/MoreBtnView';
-import { MyWatchBtnView } from '../../../../../components/follow/MyWatchBtnView';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { RULE_GREY } from '@/app/components/colors';
+import { doctorKey } from '@/app/components/follow/DoctorWatch2Widget';
+import { DoctorWatchWidget } from '@/app/components/follow/DoctorWatchWidget';
+import { MoreBtnView } from '@/app/components/follow/MoreBtnView';
+import { MyWatchBtnView } from '@/app/components/follow/MyWatchBtnView';
 import type { ItemMaker } from '../ItemMaker';
 
 /** Translucent light grey behind the band. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { TEXT_LIGHT_GREY } from '../../../../../components/colors';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { TEXT_LIGHT_GREY } from '@/app/components/colors';
 import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DESC_SIZE, DoctorsBlock } from './common';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
+import type { ItemInfo } from '@/models/ItemInfo';
 import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardFrame } from './common';
 

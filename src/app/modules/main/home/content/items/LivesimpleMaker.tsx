@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
+import type { ItemInfo } from '@/models/ItemInfo';
 import type { ItemMaker } from '../ItemMaker';
 import { BadgeTitleRow, CardFrame } from './common';
 
-const liveBadge = require('../../../../../../../assets/images/item/live.png');
+const liveBadge = require('@assets/images/item/live.png');
 /** The live badge is drawn twice as wide as high. */
 const LIVE_ASPECT = 2;
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ItemInfo } from '../../../../../../models/ItemInfo';
+import { ItemInfo } from '@/models/ItemInfo';
 import { NewsdoctorMaker, THUMB_ASPECT } from './NewsdoctorMaker';
 import { homeItem, setUpCardWorld, tearDownCardWorld } from './testing/cardTestKit';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ItemInfo } from '../../../../../../models/ItemInfo';
+import { ItemInfo } from '@/models/ItemInfo';
 import { NewsnormalMaker } from './NewsnormalMaker';
 import { homeItem, setUpCardWorld, tearDownCardWorld } from './testing/cardTestKit';
 

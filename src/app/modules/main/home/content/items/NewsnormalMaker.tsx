@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { NetworkImg } from '../../../../../components/NetworkImg';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { NetworkImg } from '@/app/components/NetworkImg';
 import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DoctorsBlock, ViewCounter } from './common';
 

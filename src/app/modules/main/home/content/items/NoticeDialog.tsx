@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import { DARK_GREY, RED, RULE_GREY, TEXT_GREY } from '../../../../../components/colors';
+import { dp } from '@/core/designUnits';
+import { DARK_GREY, RED, RULE_GREY, TEXT_GREY } from '@/app/components/colors';
 
 /** A modal notice: a title, a text and the one button "确定" that closes it. */
 export function NoticeDialog({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { dp } from '../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
 import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DoctorsBlock, ViewCounter, viewCount } from './common';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
+import type { ItemInfo } from '@/models/ItemInfo';
 import type { ItemMaker } from '../ItemMaker';
 import { BadgeTitleRow, CardFrame } from './common';
 
-const topBadge = require('../../../../../../../assets/images/item/top.png');
+const topBadge = require('@assets/images/item/top.png');
 /** The top badge is drawn twice as wide as high. */
 const TOP_ASPECT = 2;
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { settings } from '../../../../../../config/settings';
-import { locator } from '../../../../../../core/locator';
-import { logger } from '../../../../../../core/logger';
-import { overlay } from '../../../../../../core/overlay/overlayStore';
-import { router } from '../../../../../../core/router/router';
-import { ItemInfo } from '../../../../../../models/ItemInfo';
-import { AuthSrv } from '../../../../../../services/AuthSrv';
-import { GSrv } from '../../../../../../services/GSrv';
+import { settings } from '@/config/settings';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
+import { router } from '@/core/router/router';
+import { ItemInfo } from '@/models/ItemInfo';
+import { AuthSrv } from '@/services/AuthSrv';
+import { GSrv } from '@/services/GSrv';
 import { CardMaker } from './CardMaker';
 import { cardHandlers, mailLink } from './cardActions';
 import { DEMO_ORIGIN, settingsButton, setUpCardWorld, tearDownCardWorld } from './testing/cardTestKit';

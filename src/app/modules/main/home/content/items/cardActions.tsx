@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { settings } from '../../../../../../config/settings';
-import { overlay } from '../../../../../../core/overlay/overlayStore';
-import { router } from '../../../../../../core/router/router';
-import type { ItemInfo } from '../../../../../../models/ItemInfo';
-import { GSrv } from '../../../../../../services/GSrv';
-import { UrlUtils } from '../../../../../../utils/UrlUtils';
+import { settings } from '@/config/settings';
+import { overlay } from '@/core/overlay/overlayStore';
+import { router } from '@/core/router/router';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { GSrv } from '@/services/GSrv';
+import { UrlUtils } from '@/utils/UrlUtils';
 import { NoticeDialog } from './NoticeDialog';
 import { urlLauncher } from './urlLauncher';
 

@@ -3,7 +3,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ItemInfo } from '../../../../../../models/ItemInfo';
+import { ItemInfo } from '@/models/ItemInfo';
 import type { ItemMaker } from '../ItemMaker';
 import { BannernormalMaker } from './BannernormalMaker';
 import { BannersMaker } from './BannersMaker';

@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { dp } from '../../../../../../../core/designUnits';
+import { dp } from '@/core/designUnits';
 import { titleStyle } from './CardText';
 
 /**

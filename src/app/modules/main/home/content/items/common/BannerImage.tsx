@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { NetworkImg } from '../../../../../../components/NetworkImg';
+import { NetworkImg } from '@/app/components/NetworkImg';
 import { imageSize, type ImageSize } from './imageSize';
 
 /** Width to height of the box a banner takes until its own size is known (or when it cannot be read). */

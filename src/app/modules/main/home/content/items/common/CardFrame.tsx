@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { dp } from '../../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../../models/ItemInfo';
-import { RULE_GREY } from '../../../../../../components/colors';
-import { appPages } from '../../../../../../../utils/appPages';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { RULE_GREY } from '@/app/components/colors';
+import { appPages } from '@/utils/appPages';
 
 export interface CardFrameProps {
   item: ItemInfo;

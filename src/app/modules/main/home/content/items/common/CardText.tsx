@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { dp } from '../../../../../../../core/designUnits';
-import { DARK_GREY, TEXT_LIGHT_GREY } from '../../../../../../components/colors';
+import { dp } from '@/core/designUnits';
+import { DARK_GREY, TEXT_LIGHT_GREY } from '@/app/components/colors';
 
 /** The title's size on most cards. */
 export const TITLE_SIZE = 23;

@@ -1,5 +1,5 @@
-import type { ItemInfo } from '../../../../../../../models/ItemInfo';
-import { buildDoctorWatch2List } from '../../../../../../components/follow/DoctorWatch2Widget';
+import type { ItemInfo } from '@/models/ItemInfo';
+import { buildDoctorWatch2List } from '@/app/components/follow/DoctorWatch2Widget';
 
 /** The doctors block of a card: one doctor row per entry of the item's "doctors", nothing without any. */
 export function DoctorsBlock({ item }: { item: ItemInfo }) {

@@ -1,10 +1,10 @@
 import { Image, Text, View } from 'react-native';
 
-import { dp } from '../../../../../../../core/designUnits';
-import type { ItemInfo } from '../../../../../../../models/ItemInfo';
+import { dp } from '@/core/designUnits';
+import type { ItemInfo } from '@/models/ItemInfo';
 import { descStyle } from './CardText';
 
-const eyeIcon = require('../../../../../../../../assets/images/item/eye.png');
+const eyeIcon = require('@assets/images/item/eye.png');
 
 /** The view count of an item: "hits" read as a whole number from its text form, 0 otherwise. */
 export function viewCount(item: ItemInfo): number {

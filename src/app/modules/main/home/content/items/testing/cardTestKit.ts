@@ -1,16 +1,16 @@
 // Test helpers for the cards: the demo portal's home feed as items, and a locator with the pieces
 // a card's tap reaches (global service, session state, the web-view page recorded instead of shown).
-import { accountMenu } from '../../../../../../../../portal-dev/fixtures/account';
-import { feedItems } from '../../../../../../../../portal-dev/fixtures/feeds';
-import { render as fillLinks } from '../../../../../../../../portal-dev/fixtures/links';
-import { DEFAULT_SITE } from '../../../../../../../../portal-dev/fixtures/sites';
-import { locator } from '../../../../../../../core/locator';
-import { logger } from '../../../../../../../core/logger';
-import { ItemInfo } from '../../../../../../../models/ItemInfo';
-import { GSrv } from '../../../../../../../services/GSrv';
-import { registerAppPages } from '../../../../../../../utils/appPages';
+import { accountMenu } from '@portal-dev/fixtures/account';
+import { feedItems } from '@portal-dev/fixtures/feeds';
+import { render as fillLinks } from '@portal-dev/fixtures/links';
+import { DEFAULT_SITE } from '@portal-dev/fixtures/sites';
+import { locator } from '@/core/locator';
+import { logger } from '@/core/logger';
+import { ItemInfo } from '@/models/ItemInfo';
+import { GSrv } from '@/services/GSrv';
+import { registerAppPages } from '@/utils/appPages';
 import { ItemFactory } from '../../ItemFactory';
-import { SessionState } from '../../../../../../../utils/SessionState';
+import { SessionState } from '@/utils/SessionState';
 import { imageSize } from '../common/imageSize';
 
 export const DEMO_ORIGIN = 'http://localhost:8080';
