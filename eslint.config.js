@@ -8,6 +8,20 @@ const middle = ['./src/services', './src/utils'];
 const top = ['./src/app'];
 const entry = './src/main.tsx';
 const FAR_IMPORT = 'Import it through its alias (@/ for src/, @assets/, @modules/, @test/, @portal-dev/) instead of climbing three or more folders.';
+const farImportSyntax = [
+  { selector: `CallExpression[callee.object.name='jest'] > Literal[value=/^(\\.\\.\\/){3,}/]`, message: FAR_IMPORT },
+  { selector: `CallExpression[callee.name='require'] > Literal[value=/^(\\.\\.\\/){3,}/]`, message: FAR_IMPORT },
+];
+// Colours live in the theme (src/core/theme/); the app names them there by what they are for.
+const COLOUR_LITERAL = 'Take the colour from the theme (@/core/theme) instead of writing it here.';
+const NAMED_COLOUR = '/^(white|black|red|green|blue|yellow|orange|purple|pink|brown|gr[ae]y|light ?gr[ae]y|dark ?gr[ae]y|silver|gold|navy|teal|maroon|olive|lime|aqua|cyan|magenta|fuchsia)$/i';
+const colourSyntax = [
+  // A hex or rgb()/rgba() colour anywhere in a string: '#333333', 'rgba(0,0,0,0.5)', '0px 1px 4px rgba(0, 0, 0, 0.12)'.
+  { selector: 'Literal[value=/(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\brgba?\\(/]', message: COLOUR_LITERAL },
+  // A named colour as a style value or a colour prop ('transparent' is allowed).
+  { selector: `Property[key.name=/[cC]olor$/] > Literal[value=${NAMED_COLOUR}]`, message: COLOUR_LITERAL },
+  { selector: `JSXAttribute[name.name=/([cC]olor|^fill|^stroke)$/] > Literal[value=${NAMED_COLOUR}]`, message: COLOUR_LITERAL },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -35,12 +49,14 @@ module.exports = defineConfig([
       'no-console': ['error', { allow: ['warn', 'error'] }],
       // A module further away than two folders up is reached through an alias (@/ for src/).
       'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./){3,}', message: FAR_IMPORT }] }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `CallExpression[callee.object.name='jest'] > Literal[value=/^(\\.\\.\\/){3,}/]`, message: FAR_IMPORT },
-        { selector: `CallExpression[callee.name='require'] > Literal[value=/^(\\.\\.\\/){3,}/]`, message: FAR_IMPORT },
-      ],
+      'no-restricted-syntax': ['error', ...farImportSyntax],
     },
+  },
+  {
+    // No colour literal in the app's code outside the theme. Tests keep writing the values they expect.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...farImportSyntax, ...colourSyntax] },
   },
   {
     files: ['portal-dev/**', 'scripts/**', 'e2e/**', 'bench/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', '*.js'],

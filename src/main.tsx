@@ -35,6 +35,7 @@ import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
 import { BaseUtils } from './utils/BaseUtils';
+import { colors } from '@/core/theme';
 
 /** After start-up, the push registration id is printed and the badge reset once. */
 export const PUSH_REGISTER_DELAY_MS = 20000;
@@ -49,7 +50,7 @@ const Root = observer(function Root() {
   // While the services start, the launch image already shows, as the launch screen will.
   if (startup.phase === 'starting') return <LaunchImage />;
   if (startup.phase === 'heldElsewhere') return <LaunchImage note={HELD_ELSEWHERE_NOTE} />;
-  if (startup.phase === 'failed') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  if (startup.phase === 'failed') return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
   return <AppShell />;
 });
 

@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/core/theme';
 
 export const LAZY_RETRY_TEXT = '页面加载失败，点击重试';
 
@@ -80,6 +81,6 @@ export function lazyComponent<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  retry: { color: '#666666', fontSize: 15, padding: 16 },
+  area: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  retry: { color: colors.textSecondary, fontSize: 15, padding: 16 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { dp } from '../core/designUnits';
+import { colors } from '@/core/theme';
 
 export type ImgLoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -22,17 +23,14 @@ export interface ImgLoadState {
  */
 export type ImgStateHandler = (state: ImgLoadState) => ReactNode;
 
-const ICON_GREY = '#C8C8C8';
-const PLACEHOLDER_GREY = '#F2F2F2';
-const RETRY_GREY = '#999999';
 
 /** A picture frame with a sun and two hills. */
 function ImageIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="img.placeholder.icon">
-      <Rect x={2.5} y={4} width={19} height={16} rx={2} stroke={ICON_GREY} strokeWidth={1.6} fill="none" />
-      <Circle cx={8.5} cy={9.5} r={1.8} fill={ICON_GREY} />
-      <Path d="M4 18 L9.5 12.5 L13 16 L15.5 13.5 L20 18 Z" fill={ICON_GREY} />
+      <Rect x={2.5} y={4} width={19} height={16} rx={2} stroke={colors.imagePlaceholderIcon} strokeWidth={1.6} fill="none" />
+      <Circle cx={8.5} cy={9.5} r={1.8} fill={colors.imagePlaceholderIcon} />
+      <Path d="M4 18 L9.5 12.5 L13 16 L15.5 13.5 L20 18 Z" fill={colors.imagePlaceholderIcon} />
     </Svg>
   );
 }
@@ -72,6 +70,6 @@ export function imgStateHandler(state: ImgLoadState): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: PLACEHOLDER_GREY },
-  retry: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: RETRY_GREY },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.imagePlaceholder },
+  retry: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.textHint },
 });

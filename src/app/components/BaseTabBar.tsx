@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { dp } from '../../core/designUnits';
-import { RED, RULE_GREY, TAB_GREY } from './colors';
+import { colors } from '@/core/theme';
 import { TabController, useTabController } from './TabController';
 
 const moreIcon = require('@assets/images/home-more.png');
@@ -81,7 +81,7 @@ export const BaseTabBar = observer(function BaseTabBar({
         <View style={styles.labelBox}>
           <Text
             numberOfLines={1}
-            style={{ color: isSelected ? RED : TAB_GREY, fontSize: dp(28) }}
+            style={{ color: isSelected ? colors.primary : colors.tabLabel, fontSize: dp(28) }}
             testID={`${testID}.label.${index}`}
           >
             {label}
@@ -123,7 +123,7 @@ export const BaseTabBar = observer(function BaseTabBar({
           style={[styles.more, { width: dp(30), height: dp(30) }]}
           onPress={() => onMore?.()}
         >
-          <Image source={moreIcon} style={{ width: dp(14), height: dp(14), tintColor: RED }} resizeMode="contain" />
+          <Image source={moreIcon} style={{ width: dp(14), height: dp(14), tintColor: colors.primary }} resizeMode="contain" />
         </Pressable>
       )}
       <View style={{ width: dp(10) }} />
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: RULE_GREY,
+    borderBottomColor: colors.divider,
   },
   strip: { flex: 1, alignSelf: 'stretch' },
   fixedStrip: { flex: 1, alignSelf: 'stretch', flexDirection: 'row' },
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   tab: { height: '100%', alignItems: 'center' },
   fixedTab: { flex: 1 },
   labelBox: { height: '100%', justifyContent: 'center' },
-  indicator: { position: 'absolute', left: 0, right: 0, backgroundColor: RED, borderRadius: 2 },
+  indicator: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.primary, borderRadius: 2 },
   more: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RED } from './colors';
+import { colors } from '@/core/theme';
 
 export interface DialogAction<T> {
   label: string;
@@ -35,10 +35,10 @@ export function ConfirmDialog<T>({ title, text, actions, onAnswer, testID }: Con
 }
 
 const styles = StyleSheet.create({
-  box: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121' },
-  text: { marginTop: 16, fontSize: 16, color: '#555555' },
+  box: { width: 280, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8, borderRadius: 4, backgroundColor: colors.surface },
+  title: { fontSize: 20, fontWeight: '500', color: colors.dialogTitle },
+  text: { marginTop: 16, fontSize: 16, color: colors.textMessage },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  actionText: { fontSize: 14, fontWeight: '500', color: RED },
+  actionText: { fontSize: 14, fontWeight: '500', color: colors.primary },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { dp } from '../../core/designUnits';
-import { TEXT_GREY, TEXT_LIGHT_GREY } from './colors';
+import { colors } from '@/core/theme';
 import { indicatorMessage, indicatorText } from './refreshIndicator';
 import type { IndicatorState, RefreshIndicatorConfig } from './refreshIndicator';
 
@@ -17,7 +17,7 @@ export function IndicatorView({ config, state, time, testID }: IndicatorViewProp
   return (
     <View style={[styles.indicator, { height: config.extent }]} testID={testID}>
       <View style={styles.indicatorRow}>
-        {state === 'processing' ? <ActivityIndicator accessibilityLabel={indicatorText(config, state)} size="small" color={TEXT_GREY} style={styles.spinner} /> : null}
+        {state === 'processing' ? <ActivityIndicator accessibilityLabel={indicatorText(config, state)} size="small" color={colors.textSecondary} style={styles.spinner} /> : null}
         <Text style={[styles.indicatorText, { fontSize: dp(26) }]}>{indicatorText(config, state)}</Text>
       </View>
       <Text style={[styles.indicatorMessage, { fontSize: dp(20), marginTop: dp(6) }]}>
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
   indicator: { alignItems: 'center', justifyContent: 'center' },
   indicatorRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  indicatorText: { color: TEXT_GREY },
-  indicatorMessage: { color: TEXT_LIGHT_GREY },
+  indicatorText: { color: colors.textSecondary },
+  indicatorMessage: { color: colors.textHint },
 });

@@ -9,7 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { dp } from '../../core/designUnits';
 import { router } from '../../core/router/router';
-import { DARK_GREY } from './colors';
+import { colors } from '@/core/theme';
 
 /** Colour, size and opacity of the icons in a title bar. */
 export interface IconTheme {
@@ -18,7 +18,7 @@ export interface IconTheme {
   opacity?: number;
 }
 
-const DEFAULT_ICON_THEME: Required<IconTheme> = { color: DARK_GREY, size: 24, opacity: 1 };
+const DEFAULT_ICON_THEME: Required<IconTheme> = { color: colors.text, size: 24, opacity: 1 };
 
 /** The icon theme of the enclosing title-bar area; action icons read it to match the bar. */
 export const IconThemeContext = createContext<Required<IconTheme>>(DEFAULT_ICON_THEME);
@@ -158,14 +158,14 @@ export function genAppBar(options: AppBarOptions = {}) {
 const barShadow: ViewStyle =
   Platform.select<ViewStyle>({
     android: { elevation: 1 },
-    default: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.16)' },
+    default: { boxShadow: `0px 1px 2px ${colors.shadowBar}` },
   }) ?? {};
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', zIndex: 1, ...barShadow },
+  bar: { backgroundColor: colors.surface, zIndex: 1, ...barShadow },
   toolbar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  titleText: { color: DARK_GREY, fontWeight: '500' },
+  titleText: { color: colors.text, fontWeight: '500' },
   leading: { position: 'absolute', left: 0, top: 0, bottom: 0, width: LEADING_WIDTH, alignItems: 'center', justifyContent: 'center' },
   actions: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   action: { minWidth: 48, height: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import type { ColorValue } from 'react-native';
 
 import { os } from '../../platform/os';
 import { genAppBar } from './appBar';
-import { PAGE_GREY } from './colors';
+import { colors } from '@/core/theme';
 
 export interface BaseScaffoldOptions {
   /** The title bar; `genAppBar` with an empty title when absent. */
@@ -31,7 +31,7 @@ const FAB_MARGIN = 16;
 export function genBaseScaffold(body: ReactNode, options: BaseScaffoldOptions = {}) {
   const {
     appBar,
-    backgroundColor = PAGE_GREY,
+    backgroundColor = colors.pageBackground,
     bottomNavigationBar,
     disableAppBar = false,
     floatingActionButton,

@@ -15,9 +15,9 @@ import { PushBanner } from '../../platform/push';
 import { SuggestionOverlayHost } from '../components/search';
 import { BehindLayers } from './BehindLayers';
 import { ClosingScreen } from './ClosingScreen';
+import { colors } from '@/core/theme';
 
 /** The theme's primary colour. */
-export const PRIMARY_COLOR = '#A52B29';
 
 /** Keeps the design units on the screen size of the moment (rotation, window resizes). */
 function ScreenSizeAdapter({ width, height }: ScreenSize) {
@@ -51,7 +51,7 @@ export function AppShell() {
           <ScreenSizeAdapter width={size.width} height={size.height} />
           <ScreenColumn size={size}>
             <BehindLayers>
-              <AppNavigator primaryColor={PRIMARY_COLOR} />
+              <AppNavigator primaryColor={colors.primary} />
             </BehindLayers>
             <SuggestionOverlayHost />
             <OverlayHost />
@@ -67,6 +67,6 @@ export function AppShell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ground: { alignItems: 'center', backgroundColor: '#E8E8EA' },
-  column: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF', boxShadow: '0px 0px 12px rgba(0, 0, 0, 0.12)' },
+  ground: { alignItems: 'center', backgroundColor: colors.shellGround },
+  column: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface, boxShadow: `0px 0px 12px ${colors.shadowSoft}` },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { exitState } from '../../platform/exit';
+import { colors } from '@/core/theme';
 
 const icon = require('@assets/images/icon.png');
 
@@ -16,6 +17,6 @@ export const ClosingScreen = observer(function ClosingScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   icon: { width: 72, height: 72, opacity: 0.35 },
 });

@@ -7,6 +7,7 @@ import { useModalFocus } from './modalFocus';
 
 import type { LayerState, LoadingState } from './overlayStore';
 import { overlay } from './overlayStore';
+import { colors } from '@/core/theme';
 
 const MARK: Record<'success' | 'error' | 'info', string> = { success: '✓', error: '✕', info: 'i' };
 
@@ -14,7 +15,7 @@ function LoadingBox({ state }: { state: LoadingState }) {
   return (
     <View style={styles.mask} testID="overlay.loading">
       <View style={styles.loadingBox}>
-        {state.kind === 'status' ? <ActivityIndicator accessibilityLabel={state.status ?? '加载中'} color="#FFFFFF" size="large" /> : null}
+        {state.kind === 'status' ? <ActivityIndicator accessibilityLabel={state.status ?? '加载中'} color={colors.onPrimary} size="large" /> : null}
         {state.kind === 'progress' ? (
           <View style={styles.progressTrack}>
             <View style={[styles.progressBar, { width: `${Math.round((state.progress ?? 0) * 100)}%` }]} />
@@ -97,26 +98,26 @@ export const OverlayHost = observer(function OverlayHost() {
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)' },
+  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlayMask },
   loadingBox: {
     minWidth: 110,
     maxWidth: '70%',
     padding: 18,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.overlayBox,
   },
-  loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 10, textAlign: 'center' },
-  mark: { color: '#FFFFFF', fontSize: 30, lineHeight: 36 },
-  progressTrack: { width: 120, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
-  progressBar: { height: 6, backgroundColor: '#FFFFFF' },
+  loadingText: { color: colors.onPrimary, fontSize: 14, marginTop: 10, textAlign: 'center' },
+  mark: { color: colors.onPrimary, fontSize: 30, lineHeight: 36 },
+  progressTrack: { width: 120, height: 6, borderRadius: 3, backgroundColor: colors.progressTrack, overflow: 'hidden' },
+  progressBar: { height: 6, backgroundColor: colors.onPrimary },
   dialogFrame: { alignItems: 'center', justifyContent: 'center' },
   sheetFrame: { justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  barrier: { backgroundColor: colors.barrier },
   sheet: { width: '100%' },
   toastFrame: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: '#000000' },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: colors.toast },
+  toastText: { color: colors.onPrimary, fontSize: 14, textAlign: 'center' },
   snack: {
     position: 'absolute',
     top: 40,
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
     right: 12,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(40,40,40,0.95)',
+    backgroundColor: colors.snackBar,
   },
-  snackTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  snackText: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  snackTitle: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
+  snackText: { color: colors.onPrimary, fontSize: 13, marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { simulatedMeeting } from './simulatedMeeting';
+import { colors } from '@/core/theme';
 
 /**
  * The demo SDK's meeting screen: covers the whole app while a simulated meeting runs, with the
@@ -46,23 +47,23 @@ export const SimulatedMeetingView = observer(function SimulatedMeetingView() {
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#1F1F24',
+    backgroundColor: colors.meetingBackground,
     paddingHorizontal: 24,
     paddingTop: 48,
     paddingBottom: 40,
     justifyContent: 'space-between',
   },
   top: { alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
-  meta: { color: '#B8B8C0', fontSize: 13, marginTop: 8 },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  meta: { color: colors.meetingMeta, fontSize: 13, marginTop: 8 },
   stage: { alignItems: 'center' },
-  avatar: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#A52B29', alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: '#FFFFFF', fontSize: 40, fontWeight: '600' },
-  participant: { color: '#FFFFFF', fontSize: 18, marginTop: 16 },
+  avatar: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: colors.onPrimary, fontSize: 40, fontWeight: '600' },
+  participant: { color: colors.onPrimary, fontSize: 18, marginTop: 16 },
   audio: { marginTop: 12, paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
-  audioOn: { backgroundColor: '#2E7D32' },
-  audioOff: { backgroundColor: '#5A5A64' },
-  audioText: { color: '#FFFFFF', fontSize: 13 },
-  leave: { alignSelf: 'center', backgroundColor: '#E53935', borderRadius: 22, height: 44, paddingHorizontal: 40, justifyContent: 'center' },
-  leaveText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  audioOn: { backgroundColor: colors.meetingAudioOn },
+  audioOff: { backgroundColor: colors.meetingAudioOff },
+  audioText: { color: colors.onPrimary, fontSize: 13 },
+  leave: { alignSelf: 'center', backgroundColor: colors.meetingLeave, borderRadius: 22, height: 44, paddingHorizontal: 40, justifyContent: 'center' },
+  leaveText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

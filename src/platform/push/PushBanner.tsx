@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DemoPushClient } from './demoPushClient';
+import { colors } from '@/core/theme';
 
 function textField(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -35,15 +36,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderLeftWidth: 4,
-    borderLeftColor: '#A52B29',
-    shadowColor: '#000000',
+    borderLeftColor: colors.primary,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  title: { fontSize: 15, fontWeight: '600', color: '#222222' },
-  content: { fontSize: 13, color: '#555555', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.textStrong },
+  content: { fontSize: 13, color: colors.textMessage, marginTop: 2 },
 });

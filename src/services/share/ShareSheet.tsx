@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '../../core/designUnits';
 import { CameraIcon, CopyIcon, GroupIcon } from './shareIcons';
+import { colors } from '@/core/theme';
 
 export type ShareChoice = 'session' | 'timeline' | 'copy';
 
@@ -48,8 +49,8 @@ export function ShareSheet({ onChoose }: { onChoose: (choice: ShareChoice) => vo
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF' },
+  panel: { backgroundColor: colors.surface },
   grid: { flexDirection: 'row' },
   entry: { width: `${(4 / 12) * 100}%`, alignItems: 'center', paddingVertical: 10 },
-  label: { marginTop: 6, color: '#333333' },
+  label: { marginTop: 6, color: colors.text },
 });

@@ -7,11 +7,9 @@ import { DownloadStatus } from '../../platform/packageInstaller';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { runMainAction, type UpgradeProgress } from './mainAction';
 import { downloadKeyOf, type UpgradePlatform } from './upgradePlatform';
+import { colors } from '@/core/theme';
 
 /** The theme's primary colour (the app's red). */
-const PRIMARY = '#A52B29';
-const INK = '#333333';
-const DIVIDER = '#E5E5E5';
 
 export const LATER_LABEL = '以后再说';
 export const TRY_LABEL = '立即体验';
@@ -105,14 +103,14 @@ export function UpgradeDialog({ info, storeId, onLater, onProgress, close, platf
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: '90%', backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { color: INK, textAlign: 'center', fontWeight: '600' },
-  note: { color: INK },
-  divider: { backgroundColor: DIVIDER },
+  dialog: { maxWidth: '90%', backgroundColor: colors.surface, overflow: 'hidden' },
+  title: { color: colors.text, textAlign: 'center', fontWeight: '600' },
+  note: { color: colors.text },
+  divider: { backgroundColor: colors.divider },
   row: { flexDirection: 'row' },
   button: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   later: { width: '50%' },
-  main: { flex: 1, backgroundColor: PRIMARY },
-  laterText: { color: INK, textAlign: 'center' },
-  mainText: { color: '#FFFFFF', textAlign: 'center' },
+  main: { flex: 1, backgroundColor: colors.primary },
+  laterText: { color: colors.text, textAlign: 'center' },
+  mainText: { color: colors.onPrimary, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { dp } from '@/core/designUnits';
 import type { DoctorInfo } from '@/models/DoctorInfo';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { textOf } from '@/models/json';
-import { DARK_GREY, TEXT_LIGHT_GREY } from '../colors';
+import { colors } from '@/core/theme';
 import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
 import { DoctorWatchBtn } from './DoctorWatchBtn';
@@ -74,7 +74,7 @@ DoctorWatch2Widget.buildDoctorWatch2List = buildDoctorWatch2List;
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between' },
-  name: { color: DARK_GREY },
-  hospital: { color: TEXT_LIGHT_GREY },
+  name: { color: colors.text },
+  hospital: { color: colors.textHint },
   empty: { height: 0 },
 });

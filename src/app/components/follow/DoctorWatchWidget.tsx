@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { DARK_GREY, RED } from '../colors';
+import { colors } from '@/core/theme';
 import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
 import { useFollow } from './followAction';
@@ -10,7 +10,6 @@ import { useFollow } from './followAction';
 const watchBadge = require('@assets/images/item/watch.png');
 
 /** The grey disc behind a tile's avatar, seen while the picture loads. */
-const AVATAR_GREY = '#D8D8D8';
 
 export interface DoctorWatchWidgetProps {
   /** The doctor's item: its userid, realname, avatar and watched, and what a follow request sends. */
@@ -61,9 +60,9 @@ export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchW
 
 const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
-  disc: { overflow: 'hidden', backgroundColor: AVATAR_GREY, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: RED },
+  disc: { overflow: 'hidden', backgroundColor: colors.avatarPlaceholder, borderWidth: StyleSheet.hairlineWidth * 2, borderColor: colors.primary },
   badge: { position: 'absolute' },
   fill: { width: '100%', height: '100%' },
   nameBox: { alignItems: 'center', justifyContent: 'center' },
-  name: { color: DARK_GREY, textAlign: 'center' },
+  name: { color: colors.text, textAlign: 'center' },
 });

@@ -2,10 +2,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { TEXT_LIGHT_GREY } from '../colors';
+import { colors } from '@/core/theme';
 
 /** Half-transparent white behind the buttons at the end of the doctor band. */
-export const BAND_BUTTON_BACKGROUND = 'rgba(255, 255, 255, 0.5)';
 
 interface BandButtonProps {
   image: ImageSourcePropType;
@@ -31,7 +30,7 @@ export function BandButton({ image, label, onPress, testID }: BandButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', alignSelf: 'stretch', backgroundColor: BAND_BUTTON_BACKGROUND },
+  column: { alignItems: 'center', alignSelf: 'stretch', backgroundColor: colors.bandButton },
   labelBox: { justifyContent: 'center' },
-  label: { color: TEXT_LIGHT_GREY },
+  label: { color: colors.textHint },
 });

@@ -6,7 +6,7 @@ import type { TextStyle } from 'react-native';
 import { settings } from '@/config/settings';
 import { dp } from '@/core/designUnits';
 import { UrlUtils } from '@/utils/UrlUtils';
-import { RED } from '../colors';
+import { colors } from '@/core/theme';
 import { decoratedInputStyle, HINT_COLOR, InputFrame } from './decoration';
 import type { InputDecoration } from './decoration';
 import { ClearIcon, HistoryIcon } from './icons';
@@ -28,7 +28,6 @@ export const SEARCH_TITLE = '搜索';
 export const HISTORY_LABEL = '历史';
 export const HISTORY_PATH = '/histlist';
 /** Grey of the captions under the bar buttons. */
-export const BAR_LABEL_COLOR = '#9E9E9E';
 
 /** The portal's search page for the keywords, which travel as one query value whatever they contain. */
 export function searchAddress(searchPath: string, keywords: string): string {
@@ -94,8 +93,8 @@ function BarField({ hint, searchPath }: BarFieldProps) {
         placeholder={hint}
         accessibilityLabel={hint}
         placeholderTextColor={HINT_COLOR}
-        cursorColor={RED}
-        selectionColor={RED}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
         underlineColorAndroid="transparent"
         returnKeyType="search"
         autoCorrect={false}
@@ -143,5 +142,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   field: { flex: 1 },
   barBtn: { alignItems: 'center', justifyContent: 'center', minWidth: TAP_TARGET, minHeight: TAP_TARGET },
-  barBtnLabel: { color: BAR_LABEL_COLOR },
+  barBtnLabel: { color: colors.searchButtonLabel },
 });

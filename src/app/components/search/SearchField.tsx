@@ -6,7 +6,7 @@ import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
 import { dp } from '@/core/designUnits';
 import { useScreenSize } from '@/core/screenSize';
-import { RED } from '../colors';
+import { colors as themeColors } from '@/core/theme';
 import { decoratedInputStyle, HINT_COLOR, InputFrame } from './decoration';
 import type { InputDecoration } from './decoration';
 import { floatingLayers } from './floatingLayers';
@@ -65,8 +65,8 @@ export function withAlpha(color: string, alpha: number): string {
 function useListColors(): ListColors {
   const theme = useContext(ThemeContext);
   return {
-    surface: theme?.colors.card ?? '#FFFFFF',
-    faintOnSurface: withAlpha(theme?.colors.text ?? '#000000', 0.1),
+    surface: theme?.colors.card ?? themeColors.surface,
+    faintOnSurface: withAlpha(theme?.colors.text ?? themeColors.onSurface, 0.1),
   };
 }
 
@@ -200,8 +200,8 @@ export const SearchField = observer(function SearchField({
           <TextInput
             ref={inputRef}
             testID={`${testID}.input`}
-            cursorColor={RED}
-            selectionColor={RED}
+            cursorColor={themeColors.primary}
+            selectionColor={themeColors.primary}
             underlineColorAndroid="transparent"
             {...inputProps}
             style={decoratedInputStyle(decoration, SEARCH_FIELD.textSize)}

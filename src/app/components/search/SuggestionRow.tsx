@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { DARK_GREY } from '../colors';
+import { colors } from '@/core/theme';
 import { DeleteIcon } from './icons';
 
 export interface SuggestionRowProps {
@@ -38,5 +38,5 @@ export function SuggestionRow({ text, onDelete, deleteIconSize = 16, testID }: S
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, color: DARK_GREY },
+  text: { flex: 1, color: colors.text },
 });

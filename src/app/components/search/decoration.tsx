@@ -3,13 +3,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { DARK_GREY, TEXT_LIGHT_GREY } from '../colors';
+import { colors } from '@/core/theme';
 
 /** Outline of a field while it does not have the focus, and the darker one while it has. */
-export const OUTLINE_COLOR = '#CCCCCC';
-export const OUTLINE_FOCUSED_COLOR = '#666666';
-export const FIELD_TEXT_COLOR = DARK_GREY;
-export const HINT_COLOR = TEXT_LIGHT_GREY;
+export const FIELD_TEXT_COLOR = colors.text;
+export const HINT_COLOR = colors.textHint;
 
 /** Room inside a field between its border and its text, in design units. */
 export interface ContentPadding {
@@ -99,7 +97,7 @@ export function InputFrame({ decoration, focused, children, style }: InputFrameP
         outline && {
           borderWidth: 1,
           borderRadius: dp(decoration.borderRadius ?? 4),
-          borderColor: focused ? OUTLINE_FOCUSED_COLOR : OUTLINE_COLOR,
+          borderColor: focused ? colors.fieldOutlineFocused : colors.fieldOutline,
         },
         style,
       ]}

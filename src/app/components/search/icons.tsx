@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { RED, TEXT_LIGHT_GREY } from '../colors';
+import { colors } from '@/core/theme';
 
 export interface IconProps {
   /** Width and height in logical pixels. */
@@ -9,7 +9,7 @@ export interface IconProps {
 }
 
 /** A cross: empties a field. */
-export function ClearIcon({ size, color = TEXT_LIGHT_GREY }: IconProps) {
+export function ClearIcon({ size, color = colors.textHint }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
@@ -18,7 +18,7 @@ export function ClearIcon({ size, color = TEXT_LIGHT_GREY }: IconProps) {
 }
 
 /** A waste bin: removes an entry. */
-export function DeleteIcon({ size, color = TEXT_LIGHT_GREY }: IconProps) {
+export function DeleteIcon({ size, color = colors.textHint }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
@@ -34,7 +34,7 @@ export function DeleteIcon({ size, color = TEXT_LIGHT_GREY }: IconProps) {
 }
 
 /** The viewing-history picture of the search bar: a clock face turning back, in the app's red. */
-export function HistoryIcon({ size, color = RED }: IconProps) {
+export function HistoryIcon({ size, color = colors.primary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4.6 9.2 A8 8 0 1 1 4.2 14" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />

@@ -5,7 +5,7 @@ import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
 import type { SpeakerInfo } from '@/models/SpeakerInfo';
 import { UrlUtils } from '@/utils/UrlUtils';
-import { DARK_GREY, RULE_GREY, TEXT_LIGHT_GREY } from '../colors';
+import { colors } from '@/core/theme';
 import { SeparatedColumn } from '../Separated';
 
 const videoIcon = require('@assets/images/item/video.png');
@@ -15,7 +15,6 @@ export const COLLAPSED_SPEAKERS = 3;
 export const EXPAND_LABEL = '-展开更多-';
 export const COLLAPSE_LABEL = '-收起-';
 /** The speakers' names under each course title. */
-const SPEAKER_BLUE = '#3B6FB6';
 
 export interface SpeakerListProps {
   /** The course item whose "speakerlist" is shown. */
@@ -77,9 +76,9 @@ export function SpeakerList({ info, testID = 'speakerlist' }: SpeakerListProps) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  title: { color: DARK_GREY },
-  speakers: { color: SPEAKER_BLUE },
+  title: { color: colors.text },
+  speakers: { color: colors.speakerNames },
   toggle: { alignItems: 'center' },
-  toggleText: { color: TEXT_LIGHT_GREY, textAlign: 'center' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: RULE_GREY },
+  toggleText: { color: colors.textHint, textAlign: 'center' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

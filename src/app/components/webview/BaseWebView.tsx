@@ -12,6 +12,7 @@ import { EmbeddedBrowser } from './EmbeddedBrowser';
 import { LoadErrorScreen, LoadProgressBar } from './LoadStateViews';
 import { PagePullHeader } from './PagePullHeader';
 import { WebViewPageModel } from './WebViewPageModel';
+import { colors } from '@/core/theme';
 
 /** The in-app web view page: a portal page under a bar with back, close, its title and share. */
 export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs) {
@@ -75,7 +76,7 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
   return genBaseScaffold(body, {
     appBar: genAppBar({ title: titleRow, automaticallyImplyLeading: false, titleSpacing: 0 }),
     disableAppBar: model.isFullScreen || model.hideAppBar,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     testID: 'webview.page',
   });
 });
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
   titleRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   button: { width: 36, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 10 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: 'rgba(0,0,0,0.87)' },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.webTitle },
   blank: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RED } from '../colors';
+import { colors } from '@/core/theme';
 import { NETWORK_ERROR_TEXT, RETRY_TEXT } from '../networkErrorText';
 import type { WebViewLoadError } from './WebViewPageModel';
 
@@ -64,8 +64,8 @@ export function LoadErrorScreen({ error, onRetry, onClose }: { error: WebViewLoa
 
 const styles = StyleSheet.create({
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 2 },
-  bar: { height: 2, width: '100%', backgroundColor: RED, transformOrigin: 'left' },
-  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', zIndex: 1 },
-  text: { color: '#333333', fontSize: 15 },
-  action: { color: RED, fontSize: 15, padding: 8 },
+  bar: { height: 2, width: '100%', backgroundColor: colors.primary, transformOrigin: 'left' },
+  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, zIndex: 1 },
+  text: { color: colors.text, fontSize: 15 },
+  action: { color: colors.primary, fontSize: 15, padding: 8 },
 });

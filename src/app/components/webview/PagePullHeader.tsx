@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IndicatorView } from '../RefreshIndicatorView';
 import type { PagePullModel } from './pagePull';
+import { colors } from '@/core/theme';
 
 /**
  * The refresh header over the top of a portal page: it comes down from under the bar as far as
@@ -28,8 +29,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0,0,0,0.12)',
+    borderBottomColor: colors.pullHeaderRule,
   },
 });

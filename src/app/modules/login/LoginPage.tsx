@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { locator } from '@/core/locator';
 import { genAppBar } from '../../components/appBar';
 import { LoginController } from './LoginController';
+import { colors } from '@/core/theme';
 
 /** Route "/login": a placeholder; signing in goes through the portal's login page. */
 export function LoginPage() {
@@ -20,6 +21,6 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,7 @@ import { router } from '@/core/router/router';
 import type { WebInfo } from '@/models/WebInfo';
 import { GSrv } from '@/services/GSrv';
 import { genBaseScaffold } from '../../components/baseScaffold';
-import { DARK_GREY, RED, RULE_GREY } from '../../components/colors';
+import { colors } from '@/core/theme';
 import { NetworkImg } from '../../components/NetworkImg';
 import { SearchBar } from '../../components/search';
 import { StackedPage } from '../../components/StackedPage';
@@ -178,7 +178,7 @@ export const MainPage = observer(function MainPage() {
   );
   return genBaseScaffold(body, {
     disableAppBar: true,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     testID: 'main.page',
     bottomNavigationBar: (
       <BottomNavBar
@@ -199,20 +199,20 @@ export const MainPage = observer(function MainPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: colors.surface },
   sheetBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: RULE_GREY,
+    borderBottomColor: colors.divider,
   },
   sheetAction: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
-  sheetTitle: { color: DARK_GREY, fontWeight: '400' },
-  cancel: { color: '#666666' },
-  confirm: { color: RED },
+  sheetTitle: { color: colors.text, fontWeight: '400' },
+  cancel: { color: colors.textSecondary },
+  confirm: { color: colors.primary },
   picker: Platform.select({
-    web: { marginHorizontal: 16, marginVertical: 12, borderWidth: 0, color: DARK_GREY, textAlign: 'center' },
+    web: { marginHorizontal: 16, marginVertical: 12, borderWidth: 0, color: colors.text, textAlign: 'center' },
     default: { width: '100%' },
   }),
 });

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/core/theme';
 
 const launchImage = require('@assets/images/launch.png');
 
@@ -25,11 +26,11 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   noteBand: { position: 'absolute', left: 24, right: 24, bottom: '22%', alignItems: 'center' },
   note: {
-    color: '#333333',
+    color: colors.text,
     fontSize: 15,
     lineHeight: 22,
     textAlign: 'center',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: colors.launchNoteBand,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,

@@ -10,7 +10,7 @@ import { overlay } from '@/core/overlay/overlayStore';
 import { useBackGuard, useRouteArgs } from '@/core/router/RouteContext';
 import { router } from '@/core/router/router';
 import type { ImgLoadState, ImgLoadStatus } from '@/utils/imgStateHandler';
-import { RED } from '../../components/colors';
+import { colors } from '@/core/theme';
 import { NETWORK_ERROR_TEXT } from '../../components/networkErrorText';
 import { NetworkImg } from '../../components/NetworkImg';
 import { MainController } from '../main/MainController';
@@ -64,7 +64,7 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
         </Pressable>
       ) : (
         <View style={styles.loading} pointerEvents="none" testID="root.ad_loading">
-          <ActivityIndicator accessibilityLabel="加载中" size="small" color="#999999" />
+          <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors.textHint} />
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
       )}
@@ -106,7 +106,7 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
           <Text style={styles.retry}>重试</Text>
         </Pressable>
       ) : (
-        <ActivityIndicator size="large" color={RED} testID="root.spinner" />
+        <ActivityIndicator size="large" color={colors.primary} testID="root.spinner" />
       )}
     </View>
   );
@@ -127,7 +127,7 @@ export const RootPage = observer(function RootPage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   skip: {
@@ -137,12 +137,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 20,
-    backgroundColor: 'rgba(96, 125, 139, 0.2)',
+    backgroundColor: colors.skipButton,
   },
-  skipText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  skipText: { color: colors.onPrimary, fontSize: 12, fontWeight: '700' },
   loading: { position: 'absolute', left: 0, right: 0, bottom: 90, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginLeft: 10, color: '#666666', fontSize: 14 },
-  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  preparingText: { color: '#333333', fontSize: 15 },
-  retry: { color: RED, fontSize: 15, padding: 8 },
+  loadingText: { marginLeft: 10, color: colors.textSecondary, fontSize: 14 },
+  preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  preparingText: { color: colors.text, fontSize: 15 },
+  retry: { color: colors.primary, fontSize: 15, padding: 8 },
 });

@@ -3,11 +3,10 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '@/core/designUnits';
-import { RED } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { MAIN_TABS } from './tabs';
 
 /** Label colour of the tabs that are not selected. */
-export const UNSELECTED_LABEL = '#878787';
 /** Height of the bar above the bottom safe area, in design units. */
 export const BOTTOM_NAV_HEIGHT = 65;
 
@@ -41,7 +40,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
               onPress={() => onTap(index)}
             >
               {_buildBottomIcon(selected ? tab.selectedIcon : tab.icon, `main.tab.${index}.${selected ? 'selected' : 'icon'}`)}
-              <Text style={[styles.label, { fontSize: dp(13), marginTop: dp(4), color: selected ? RED : UNSELECTED_LABEL }]}>
+              <Text style={[styles.label, { fontSize: dp(13), marginTop: dp(4), color: selected ? colors.primary : colors.navLabel }]}>
                 {tab.label}
               </Text>
             </Pressable>
@@ -54,10 +53,10 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.08)',
-    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.06)',
+    borderTopColor: colors.navBarRule,
+    boxShadow: `0px -1px 4px ${colors.shadowNavBar}`,
   },
   items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { channelKeys } from './channelKeys';
 import { ChannelEditor } from './editor/lazyChannelEditor';
 import { HomeController } from './HomeController';
+import { colors } from '@/core/theme';
 
 /** The tab selected when the home tab first shows: "最新". */
 const INITIAL_INDEX = 1;
@@ -107,6 +108,6 @@ export const HomePage = observer(function HomePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dp } from '@/core/designUnits';
+import { colors } from '@/core/theme';
 
 export interface FlatButtonWithIconProps {
   icon: ReactNode;
@@ -24,5 +25,5 @@ export function FlatButtonWithIcon({ icon, label, labelSize, onPress, testID }: 
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', padding: 0, minWidth: 0 },
-  label: { color: '#FFFFFF' },
+  label: { color: colors.onPrimary },
 });

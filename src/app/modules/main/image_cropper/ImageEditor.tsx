@@ -22,6 +22,7 @@ import {
   type Rect,
   type Size,
 } from './editorGeometry';
+import { colors } from '@/core/theme';
 
 /** What the page reaches through the editor's handle. */
 export interface ImageEditorHandle {
@@ -38,8 +39,6 @@ export interface ImageEditorProps {
   ref?: Ref<ImageEditorHandle>;
 }
 
-const MASK = { up: 'rgba(0, 0, 0, 0.8)', down: 'rgba(0, 0, 0, 0.4)' };
-const LINE_COLOR = 'rgba(255, 255, 255, 0.7)';
 const CROP_BORDER_WIDTH = 0.6;
 const WHEEL_STEP = 1.1;
 const painter = new CircleEditorCropLayerPainter();
@@ -208,7 +207,7 @@ export function ImageEditor({ source, ref }: ImageEditorProps) {
   if (current && !current.size) {
     content = <Text style={styles.failed}>图片加载失败</Text>;
   } else if (!state) {
-    content = <ActivityIndicator color="#FFFFFF" size="large" testID="cropper.loading" />;
+    content = <ActivityIndicator color={colors.onPrimary} size="large" testID="cropper.loading" />;
   } else {
     const picture = imageRectInView(state);
     const quarter = state.rotation % 180 !== 0;
@@ -238,8 +237,8 @@ export function ImageEditor({ source, ref }: ImageEditorProps) {
           view: state.view,
           crop: state.crop,
           pointerDown,
-          maskColor: pointerDown ? MASK.down : MASK.up,
-          lineColor: LINE_COLOR,
+          maskColor: pointerDown ? colors.editorMaskTouched : colors.editorMask,
+          lineColor: colors.editorLine,
           lineWidth: CROP_BORDER_WIDTH,
         })}
       </>
@@ -256,6 +255,6 @@ export function ImageEditor({ source, ref }: ImageEditorProps) {
 }
 
 const styles = StyleSheet.create({
-  editor: { flex: 1, overflow: 'hidden', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#FFFFFF', fontSize: 14 },
+  editor: { flex: 1, overflow: 'hidden', backgroundColor: colors.editorBackground, alignItems: 'center', justifyContent: 'center' },
+  failed: { color: colors.onPrimary, fontSize: 14 },
 });

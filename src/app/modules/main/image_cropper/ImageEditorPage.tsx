@@ -13,6 +13,7 @@ import { CheckIcon, MirrorIcon, RestoreIcon, RotateIcon } from '../mine/icons';
 import { cropImageDataWithNativeLibrary, type CroppedImage } from './cropImage';
 import { FlatButtonWithIcon } from './FlatButtonWithIcon';
 import { ImageEditor, type ImageEditorHandle } from './ImageEditor';
+import { colors } from '@/core/theme';
 
 export interface ImageEditorPageProps {
   /** The picture file to frame. */
@@ -79,10 +80,10 @@ export function ImageEditorPage({ path }: ImageEditorPageProps) {
       </View>
     </View>
   );
-  return genBaseScaffold(body, { appBar: bar, backgroundColor: '#000000', testID: 'cropper.page' });
+  return genBaseScaffold(body, { appBar: bar, backgroundColor: colors.editorBackground, testID: 'cropper.page' });
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: '#111111' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', backgroundColor: colors.editorButtonBar },
 });

@@ -13,6 +13,7 @@ import type { TabController } from '@/app/components/TabController';
 import { keepTouchWhileDragging } from '@/app/components/touchTakeover';
 import { ContentController } from '../home/content/ContentController';
 import { ContentWidget } from '../home/content/ContentWidget';
+import { colors } from '@/core/theme';
 
 /** Duration of the slide to another page. */
 export const PAGE_SLIDE_MS = 300;
@@ -230,7 +231,7 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   viewport: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   strip: { flex: 1, flexDirection: 'row' },
 });

@@ -9,7 +9,7 @@ import { router } from '@/core/router/router';
 import { useRouteEntry } from '@/core/router/RouteContext';
 import { GSrv } from '@/services/GSrv';
 import type { MeetingLinkArgs } from '@/utils/appPages';
-import { RED, RULE_GREY, TEXT_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { focusedElsewhere } from '@/app/components/focusedElsewhere';
 import { ClearIcon, SearchField, SearchFieldListItem, SuggestionRow } from '@/app/components/search';
 import { historyRowText, meetingNumberText, MeetingPageModel } from './MeetingPageModel';
@@ -45,9 +45,9 @@ function SwitchRow({ label, value, onChange, testID }: { label: string; value: b
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: RED, false: '#CCCCCC' }}
-        thumbColor="#FFFFFF"
-        {...(Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {})}
+        trackColor={{ true: colors.primary, false: colors.switchTrackOff }}
+        thumbColor={colors.switchThumb}
+        {...(Platform.OS === 'web' ? { activeThumbColor: colors.switchThumb } : {})}
         testID={testID}
       />
     </View>
@@ -145,8 +145,8 @@ export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Part
               value={model.meetingUserController.text}
               onChangeText={(text) => model.meetingUserController.userEdited(text)}
               style={[styles.nameInput, { fontSize: dp(18), paddingVertical: dp(8) }]}
-              cursorColor={RED}
-              selectionColor={RED}
+              cursorColor={colors.primary}
+              selectionColor={colors.primary}
               underlineColorAndroid="transparent"
               returnKeyType="done"
               accessibilityLabel="姓名"
@@ -187,19 +187,19 @@ export const MeetingPage = observer(function MeetingPage({ id, user, pwd }: Part
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as object;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flexGrow: 1, paddingBottom: 40 },
   back: { position: 'absolute', left: 10, top: 5 },
-  heading: { fontWeight: 'bold', color: '#222222' },
-  label: { color: TEXT_GREY, marginLeft: 30, marginTop: 10 },
+  heading: { fontWeight: 'bold', color: colors.textStrong },
+  label: { color: colors.textSecondary, marginLeft: 30, marginTop: 10 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 16, height: 16, marginRight: 14 },
   grow: { flex: 1 },
-  nameInput: { flex: 1, minWidth: 0, color: '#333333', ...noFocusRing },
+  nameInput: { flex: 1, minWidth: 0, color: colors.text, ...noFocusRing },
   divider: { height: 10, justifyContent: 'center' },
-  rule: { height: StyleSheet.hairlineWidth || 1, backgroundColor: RULE_GREY },
-  joinButton: { backgroundColor: RED, borderRadius: 999, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  joinText: { color: '#FFFFFF', fontWeight: '600' },
+  rule: { height: StyleSheet.hairlineWidth || 1, backgroundColor: colors.divider },
+  joinButton: { backgroundColor: colors.primary, borderRadius: 999, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  joinText: { color: colors.onPrimary, fontWeight: '600' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
-  switchLabel: { color: '#333333', flex: 1, marginRight: 10 },
+  switchLabel: { color: colors.text, flex: 1, marginRight: 10 },
 });

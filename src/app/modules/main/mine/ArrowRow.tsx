@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { DARK_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { ForwardIcon } from './icons';
 
 export interface ArrowRowProps {
@@ -29,6 +29,6 @@ export function ArrowRow({ title, onPress, testID }: ArrowRowProps) {
 export const ROW_GAP = 1;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
-  title: { color: DARK_GREY },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.surface },
+  title: { color: colors.text },
 });

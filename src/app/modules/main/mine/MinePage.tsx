@@ -10,7 +10,7 @@ import type { ItemInfo } from '@/models/ItemInfo';
 import { textOf } from '@/models/json';
 import { AuthSrv } from '@/services/AuthSrv';
 import { UrlUtils } from '@/utils/UrlUtils';
-import { DARK_GREY, PAGE_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { NetworkImg } from '@/app/components/NetworkImg';
 import { PullToRefreshList } from '@/app/components/PullToRefreshList';
 import { genRefreshHeader } from '@/app/components/refreshIndicator';
@@ -28,7 +28,6 @@ const TIPS: Record<Exclude<FeedStatus, 'success'>, string> = {
   empty: '无数据',
 };
 
-const PILL_PINK = '#EE8F8D';
 
 type Row = { kind: 'header' } | { kind: 'card'; item: ItemInfo; index: number } | { kind: 'end' } | { kind: 'tip'; status: FeedStatus };
 
@@ -149,19 +148,19 @@ export const MinePage = observer(function MinePage() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   tip: { alignItems: 'center', justifyContent: 'center' },
-  tipText: { color: '#999999' },
+  tipText: { color: colors.textHint },
   header: { flexDirection: 'row', alignItems: 'stretch' },
-  avatar: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  avatar: { overflow: 'hidden', backgroundColor: colors.surface },
   info: { flex: 1, justifyContent: 'space-between', alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'baseline' },
-  name: { color: DARK_GREY, fontWeight: '500', flexShrink: 1 },
-  hospital: { color: '#666666', flexShrink: 1 },
+  name: { color: colors.text, fontWeight: '500', flexShrink: 1 },
+  hospital: { color: colors.textSecondary, flexShrink: 1 },
   pills: { flexDirection: 'row', alignItems: 'center' },
   pill: { borderRadius: 15 },
-  pillPink: { backgroundColor: PILL_PINK },
-  pillLight: { backgroundColor: '#FFFFFF' },
-  pillTextWhite: { color: '#FFFFFF' },
-  pillTextDark: { color: DARK_GREY },
+  pillPink: { backgroundColor: colors.primaryPill },
+  pillLight: { backgroundColor: colors.surface },
+  pillTextWhite: { color: colors.onPrimary },
+  pillTextDark: { color: colors.text },
 });

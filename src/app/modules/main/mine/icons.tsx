@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { DARK_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 
 export interface IconProps {
   size: number;
@@ -10,7 +10,7 @@ export interface IconProps {
 const stroke = (color: string) => ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, fill: 'none' });
 
 /** A right-pointing chevron at the end of a row. */
-export function ForwardIcon({ size, color = '#BBBBBB' }: IconProps) {
+export function ForwardIcon({ size, color = colors.forwardArrow }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M9 5 L16 12 L9 19" {...stroke(color)} />
@@ -18,7 +18,7 @@ export function ForwardIcon({ size, color = '#BBBBBB' }: IconProps) {
   );
 }
 
-export function CameraIcon({ size, color = DARK_GREY }: IconProps) {
+export function CameraIcon({ size, color = colors.text }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4 8 H8 L9.5 5.5 H14.5 L16 8 H20 V19 H4 Z" {...stroke(color)} />
@@ -27,7 +27,7 @@ export function CameraIcon({ size, color = DARK_GREY }: IconProps) {
   );
 }
 
-export function GalleryIcon({ size, color = DARK_GREY }: IconProps) {
+export function GalleryIcon({ size, color = colors.text }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Rect x={3.5} y={4.5} width={17} height={15} rx={2} {...stroke(color)} />
@@ -37,7 +37,7 @@ export function GalleryIcon({ size, color = DARK_GREY }: IconProps) {
   );
 }
 
-export function CheckIcon({ size, color = DARK_GREY }: IconProps) {
+export function CheckIcon({ size, color = colors.text }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M4.5 12.5 L9.5 17.5 L19.5 6.5" {...stroke(color)} />
@@ -46,7 +46,7 @@ export function CheckIcon({ size, color = DARK_GREY }: IconProps) {
 }
 
 /** Two halves of a shape on either side of a dashed axis. */
-export function MirrorIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function MirrorIcon({ size, color = colors.onPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 3 V21" {...stroke(color)} strokeDasharray="2 2" />
@@ -57,7 +57,7 @@ export function MirrorIcon({ size, color = '#FFFFFF' }: IconProps) {
 }
 
 /** An arrow turning a quarter round: counter-clockwise, or clockwise when `clockwise`. */
-export function RotateIcon({ size, color = '#FFFFFF', clockwise = false }: IconProps & { clockwise?: boolean }) {
+export function RotateIcon({ size, color = colors.onPrimary, clockwise = false }: IconProps & { clockwise?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={clockwise ? { transform: [{ scaleX: -1 }] } : undefined}>
       <Path d="M7 9 A7 7 0 1 1 6 15" {...stroke(color)} />
@@ -67,7 +67,7 @@ export function RotateIcon({ size, color = '#FFFFFF', clockwise = false }: IconP
 }
 
 /** A circular arrow back to the start. */
-export function RestoreIcon({ size, color = '#FFFFFF' }: IconProps) {
+export function RestoreIcon({ size, color = colors.onPrimary }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M5 12 A7 7 0 1 0 7.5 6.6" {...stroke(color)} />

@@ -6,7 +6,7 @@ import { dp } from '@/core/designUnits';
 import { useScreenSize } from '@/core/screenSize';
 import { overlay } from '@/core/overlay/overlayStore';
 import { leaveApp } from '@/platform/exit';
-import { RED, RULE_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { PrivacyWebView } from './PrivacyWebView';
 
 export const PRIVACY_TITLE = '用户隐私政策概要';
@@ -71,13 +71,13 @@ export function showPrivacyDialog(onAgree: () => void): () => void {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  box: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   title: { alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontWeight: '700', color: '#333333' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: RULE_GREY },
+  titleText: { fontWeight: '700', color: colors.text },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: RULE_GREY },
-  refuse: { color: '#666666' },
-  agree: { color: RED },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  refuse: { color: colors.textSecondary },
+  agree: { color: colors.primary },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { locator } from '@/core/locator';
 import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { SpecialsController } from './SpecialsController';
+import { colors } from '@/core/theme';
 
 /** The specials tab: the one feed of selected special columns on a white page, without a tab bar. */
 export function SpecialsPage() {
@@ -16,5 +17,5 @@ export function SpecialsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

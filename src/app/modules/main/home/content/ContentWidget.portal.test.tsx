@@ -9,7 +9,7 @@ import { locator } from '@/core/locator';
 import { MenuInfo } from '@/models/MenuInfo';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { registerAppPages } from '@/utils/appPages';
-import { RED } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { HomeController } from '../HomeController';
 import { ContentController } from './ContentController';
 import { ContentWidget } from './ContentWidget';
@@ -74,7 +74,7 @@ test('the feed loads, filters by a chip, loads more, refreshes and opens a card'
   fireEvent.press(screen.getByTestId(`feed.chip.${tag.id}`));
   await waitFor(() => expect(controller.data.map((item) => item.title)).not.toEqual(before));
   expect((await feedRequests()).at(-1)?.get('tagid')).toBe(tag.id);
-  await waitFor(() => expect(screen.getByTestId(`feed.chip.${tag.id}`).findByType(Text).props.style).toMatchObject({ color: RED }));
+  await waitFor(() => expect(screen.getByTestId(`feed.chip.${tag.id}`).findByType(Text).props.style).toMatchObject({ color: colors.primary }));
 
   await act(async () => void (await controller.refreshController.current?.callLoad()));
   expect((await feedRequests()).at(-1)?.get('start')).toBe('20');

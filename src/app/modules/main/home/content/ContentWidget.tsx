@@ -8,7 +8,7 @@ import type { FeedStatus } from '@/models/FeedStatus';
 import type { ItemInfo } from '@/models/ItemInfo';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { GSrv } from '@/services/GSrv';
-import { RED } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { PullToRefreshList } from '@/app/components/PullToRefreshList';
 import { genRefreshFooter, genRefreshHeader } from '@/app/components/refreshIndicator';
 import { ContentController } from './ContentController';
@@ -17,7 +17,6 @@ import { ItemFactory } from './ItemFactory';
 type Row = { kind: 'chips' } | { kind: 'item'; item: ItemInfo; index: number } | { kind: 'tip'; status: FeedStatus };
 
 const TIPS: Partial<Record<FeedStatus, string>> = { error: '网络错误，下拉刷新重试', empty: '无数据' };
-const CHIP_GREY = '#777777';
 
 /**
  * The chip row: every tag of the feed, the one whose cards the list shows in red; a tap selects
@@ -40,7 +39,7 @@ const TagChips = observer(function TagChips({ controller }: { controller: Conten
             style={[styles.chip, { marginRight: dp(16), marginBottom: dp(16), paddingHorizontal: dp(20), paddingVertical: dp(8) }]}
             testID={`feed.chip.${tag.id}`}
           >
-            <Text style={{ fontSize: dp(20), color: selected ? RED : CHIP_GREY }}>{tag.title ?? ''}</Text>
+            <Text style={{ fontSize: dp(20), color: selected ? colors.primary : colors.chipLabel }}>{tag.title ?? ''}</Text>
           </Pressable>
         );
       })}
@@ -53,7 +52,7 @@ function Tip({ status }: { status: FeedStatus }) {
   if (status === 'loading') {
     return (
       <View style={[styles.tip, box]} testID="feed.loading">
-        <ActivityIndicator accessibilityLabel="加载中" color={RED} />
+        <ActivityIndicator accessibilityLabel="加载中" color={colors.primary} />
         <Text style={[styles.tipText, { marginTop: dp(12), fontSize: dp(22) }]}>加载中</Text>
       </View>
     );
@@ -119,8 +118,8 @@ export const ContentWidget = observer(function ContentWidget({ menu, onPull }: {
 
 const styles = StyleSheet.create({
   noChips: { height: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#FFFFFF' },
-  chip: { backgroundColor: '#F0F0F0', borderRadius: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface },
+  chip: { backgroundColor: colors.subjectChip, borderRadius: 4 },
   tip: { alignItems: 'center', justifyContent: 'center' },
-  tipText: { color: '#999999' },
+  tipText: { color: colors.textHint },
 });

@@ -9,7 +9,7 @@ import { dp, screenMetrics } from '@/core/designUnits';
 import { useScreenSize } from '@/core/screenSize';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { os } from '@/platform/os';
-import { DARK_GREY, RED } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { channelKeys } from '../channelKeys';
 import { FIXED_MENU_IDS, type HomeController } from '../HomeController';
 import { gridHeight, movedOrder, slotAt, slotOrigin, type ChipGrid, type Point } from './chipGrid';
@@ -19,11 +19,6 @@ import { CrossIcon, PlusIcon } from './icons';
 export const DRAG_HOLD_MS = 300;
 
 const ID = 'home.editor';
-const PILL_GREY = '#EEEEEE';
-const FIXED_CHIP = '#F4F4F4';
-const FIXED_CAPTION = '#999999';
-const CHIP = '#F4F5F7';
-const BADGE_GREY = '#C8C8C8';
 
 /** The two built-in channels: they carry no remove badge and never move. */
 function isFixed(menu: MenuInfo): boolean {
@@ -182,7 +177,7 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
       style={[
         styles.chip,
         { left: at.x, top: at.y, width: grid.chipWidth, height: grid.chipHeight, borderRadius: dp(6) },
-        { backgroundColor: fixed ? FIXED_CHIP : CHIP },
+        { backgroundColor: fixed ? colors.fixedChannelChip : colors.channelChip },
         dragged ? styles.dragged : null,
         movable && os.isWeb ? webGrab : null,
       ]}
@@ -192,7 +187,7 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
       }}
       testID={`${ID}.mine.${menu.id ?? index}`}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { fontSize: dp(18), color: fixed ? FIXED_CAPTION : DARK_GREY }]}>
+      <Text numberOfLines={1} style={[styles.chipText, { fontSize: dp(18), color: fixed ? colors.fixedChannelCaption : colors.text }]}>
         {menu.title ?? ''}
       </Text>
       {editMode && !fixed ? (
@@ -204,7 +199,7 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
           style={[styles.badge, { top: -dp(6), right: -dp(6), width: dp(24), height: dp(24), borderRadius: dp(12) }]}
           testID={`${ID}.remove.${menu.id ?? index}`}
         >
-          <CrossIcon size={dp(20)} color="#FFFFFF" />
+          <CrossIcon size={dp(20)} color={colors.onPrimary} />
         </Pressable>
       ) : null}
     </View>
@@ -265,7 +260,7 @@ const OtherGrid = observer(function OtherGrid({ home, grid }: { home: HomeContro
             ]}
             testID={`${ID}.other.${menu.id ?? index}`}
           >
-            <PlusIcon size={dp(18)} color="#000000" />
+            <PlusIcon size={dp(18)} color={colors.textBlack} />
             <Text numberOfLines={1} style={[styles.chipText, styles.otherText, { fontSize: dp(18), marginLeft: dp(4) }]}>
               {menu.title ?? ''}
             </Text>
@@ -322,7 +317,7 @@ export const ChannelEditor = observer(function ChannelEditor({ home }: { home: H
             style={{ marginLeft: dp(10) }}
             testID={`${ID}.close`}
           >
-            <CrossIcon size={dp(30)} color={RED} />
+            <CrossIcon size={dp(30)} color={colors.primary} />
           </Pressable>
         </Header>
         <View style={{ marginTop: dp(12) }}>
@@ -348,21 +343,21 @@ const webGrab = { cursor: 'grab' } as unknown as ViewStyle;
 const softShadow: ViewStyle =
   Platform.select<ViewStyle>({
     android: { elevation: 2 },
-    default: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)' },
+    default: { boxShadow: `0px 1px 4px ${colors.shadowSoft}` },
   }) ?? {};
 
 const styles = StyleSheet.create({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', zIndex: 10 },
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface, zIndex: 10 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  headerTitle: { color: DARK_GREY, fontWeight: '500' },
-  hint: { color: FIXED_CAPTION },
+  headerTitle: { color: colors.text, fontWeight: '500' },
+  hint: { color: colors.fixedChannelCaption },
   spacer: { flex: 1 },
-  pill: { backgroundColor: PILL_GREY, alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: DARK_GREY },
+  pill: { backgroundColor: colors.editorPill, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: colors.text },
   chip: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', userSelect: 'none' },
   dragged: { zIndex: 2, opacity: 0.9, transform: [{ scale: 1.05 }] },
   chipText: { flexShrink: 1 },
-  otherChip: { backgroundColor: '#FFFFFF', ...softShadow },
-  otherText: { color: '#000000' },
-  badge: { position: 'absolute', backgroundColor: BADGE_GREY, alignItems: 'center', justifyContent: 'center' },
+  otherChip: { backgroundColor: colors.surface, ...softShadow },
+  otherText: { color: colors.textBlack },
+  badge: { position: 'absolute', backgroundColor: colors.removeBadge, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '@/core/designUnits';
-import { DARK_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { CameraIcon, GalleryIcon } from '../icons';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -31,7 +31,7 @@ export function ImageSourceSheet({ onChoose }: { onChoose: (source: ImageSource)
 }
 
 const styles = StyleSheet.create({
-  sheet: { flexDirection: 'row', backgroundColor: '#FFFFFF' },
+  sheet: { flexDirection: 'row', backgroundColor: colors.surface },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { color: DARK_GREY },
+  label: { color: colors.text },
 });

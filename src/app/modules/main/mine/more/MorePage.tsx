@@ -9,6 +9,7 @@ import { genBaseScaffold } from '@/app/components/baseScaffold';
 import { ArrowRow, ROW_GAP } from '../ArrowRow';
 import { clearCaches } from './clearCache';
 import { LogoutDialog } from './LogoutDialog';
+import { colors } from '@/core/theme';
 
 /** Asks first; "确定" logs out, which restarts the app's routes with "退出中...". */
 export async function confirmLogout(): Promise<void> {
@@ -37,5 +38,5 @@ export function MorePage() {
 const styles = StyleSheet.create({
   gap: { height: ROW_GAP },
   versionBox: { alignItems: 'center', justifyContent: 'center' },
-  version: { color: '#999999' },
+  version: { color: colors.textHint },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { AuthSrv } from '@/services/AuthSrv';
-import { DARK_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { NetworkImg } from '@/app/components/NetworkImg';
 import type { ItemMaker } from '../ItemMaker';
 import { cardHandlers, type CardAction } from './cardActions';
@@ -71,10 +71,10 @@ export class CardMaker implements ItemMaker {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.surface,
+    boxShadow: `0px 1px 4px ${colors.shadowSoft}`,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center' },
-  label: { color: DARK_GREY },
+  label: { color: colors.text },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { appPages } from '@/utils/appPages';
-import { RULE_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { SpeakerList } from '@/app/components/speakers/SpeakerList';
 import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardDesc, CardTitle } from './common';
@@ -37,5 +37,5 @@ export class CoursespeakersMaker implements ItemMaker {
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
+  frame: { backgroundColor: colors.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
 });

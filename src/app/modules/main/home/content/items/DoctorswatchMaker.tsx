@@ -3,17 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { RULE_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { doctorKey } from '@/app/components/follow/DoctorWatch2Widget';
 import { DoctorWatchWidget } from '@/app/components/follow/DoctorWatchWidget';
 import { MoreBtnView } from '@/app/components/follow/MoreBtnView';
 import { MyWatchBtnView } from '@/app/components/follow/MyWatchBtnView';
 import type { ItemMaker } from '../ItemMaker';
-
-/** Translucent light grey behind the band. */
-const BAND_BACKGROUND = 'rgba(238, 238, 238, 0.6)';
-/** The strip over the right edge of the tiles that fades those scrolling under it. */
-const FADE_WHITE = 'rgba(255, 255, 255, 0.5)';
 
 /**
  * The doctor band: a row of follow tiles that scrolls sideways, faded at its right edge, then
@@ -45,11 +40,11 @@ export class DoctorswatchMaker implements ItemMaker {
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
-    backgroundColor: BAND_BACKGROUND,
+    backgroundColor: colors.doctorBand,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: RULE_GREY,
+    borderBottomColor: colors.divider,
   },
   tiles: { flex: 1 },
-  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: FADE_WHITE },
+  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: colors.bandFade },
   empty: { height: 0 },
 });

@@ -4,12 +4,12 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { TEXT_LIGHT_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import type { ItemMaker } from '../ItemMaker';
 import { CardDesc, CardFrame, CardTitle, DESC_SIZE, DoctorsBlock } from './common';
 
 /** A clock face with its hands at ten past ten, in the description's grey. */
-export function ClockIcon({ size, color = TEXT_LIGHT_GREY, testID }: { size: number; color?: string; testID?: string }) {
+export function ClockIcon({ size, color = colors.textHint, testID }: { size: number; color?: string; testID?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={2} fill="none" />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { DARK_GREY, RED, RULE_GREY, TEXT_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 
 /** A modal notice: a title, a text and the one button "确定" that closes it. */
 export function NoticeDialog({ title, text, onClose }: { title: string; text: string; onClose: () => void }) {
@@ -21,9 +21,9 @@ export function NoticeDialog({ title, text, onClose }: { title: string; text: st
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  title: { color: DARK_GREY, fontWeight: '500', textAlign: 'center' },
-  text: { color: TEXT_GREY, textAlign: 'center' },
-  button: { alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: RULE_GREY },
-  ok: { color: RED },
+  box: { backgroundColor: colors.surface, overflow: 'hidden' },
+  title: { color: colors.text, fontWeight: '500', textAlign: 'center' },
+  text: { color: colors.textSecondary, textAlign: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+  ok: { color: colors.primary },
 });

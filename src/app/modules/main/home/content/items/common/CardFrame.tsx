@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { RULE_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 import { appPages } from '@/utils/appPages';
 
 export interface CardFrameProps {
@@ -37,6 +37,6 @@ export function CardFrame({ item, children, rule = true, contentStyle, testID = 
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#FFFFFF' },
-  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: RULE_GREY },
+  row: { backgroundColor: colors.surface },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { DARK_GREY, TEXT_LIGHT_GREY } from '@/app/components/colors';
+import { colors } from '@/core/theme';
 
 /** The title's size on most cards. */
 export const TITLE_SIZE = 23;
@@ -12,12 +12,12 @@ export const DESC_SIZE = 18;
 
 /** The title's look: the most prominent text of a card. Lengths are read at render time, after the screen is known. */
 export function titleStyle(size = TITLE_SIZE, weight: TextStyle['fontWeight'] = '500'): TextStyle {
-  return { fontSize: dp(size), fontWeight: weight, color: DARK_GREY };
+  return { fontSize: dp(size), fontWeight: weight, color: colors.text };
 }
 
 /** The description's look: smaller and grey. */
 export function descStyle(): TextStyle {
-  return { fontSize: dp(DESC_SIZE), color: TEXT_LIGHT_GREY };
+  return { fontSize: dp(DESC_SIZE), color: colors.textHint };
 }
 
 interface CardTextProps {
