@@ -1,3 +1,5 @@
-/** The theme: colours, font sizes and spacings every layer draws with. */
+/** The theme: the colours, font sizes and spacings every layer draws with. */
 export { colors } from './colors';
 export type { ColorName } from './colors';
+export { fontSizes } from './fontSizes';
+export { spacing } from './spacing';
