@@ -9,7 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { dp } from '../../core/designUnits';
 import { router } from '../../core/router/router';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 
 /** Colour, size and opacity of the icons in a title bar. */
 export interface IconTheme {
@@ -98,7 +98,7 @@ function AppBar({
   const sideRoom = Math.max(showBack ? LEADING_WIDTH : 0, actionsWidth) + dp(titleSpacing);
   const titleNode =
     title === undefined || title === null || typeof title === 'string' || typeof title === 'number' ? (
-      <Text numberOfLines={1} style={[styles.titleText, { fontSize: dp(18) }]} testID="appbar.title">
+      <Text numberOfLines={1} style={[styles.titleText, { fontSize: dp(fontSizes.barTitle) }]} testID="appbar.title">
         {title ?? titleText ?? ''}
       </Text>
     ) : (

@@ -1,8 +1,4 @@
-/**
- * Font sizes in design units (drawn through `dp`), named by the text they size. Two members may hold
- * the same number when they size different texts.
- */
-export const fontSizes = {
+const table = {
   /** The title of a feed card, the most prominent text of the card. */
   cardTitle: 23,
   /** A feed card's description and view counter. */
@@ -33,4 +29,10 @@ export const fontSizes = {
   editorPill: 14,
   /** A channel chip's caption and add icon. */
   channelChip: 18,
-} as const;
+};
+
+/**
+ * Font sizes in design units (drawn through `dp`), named by the text they size. Two members may hold
+ * the same number when they size different texts.
+ */
+export const fontSizes: Readonly<typeof table> = Object.freeze(table);

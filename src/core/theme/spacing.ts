@@ -1,5 +1,4 @@
-/** Spacings in design units (drawn through `dp`), named by the room they make. */
-export const spacing = {
+const table = {
   /** A feed card's margin at the left, top and right, and the room below its content. */
   cardMargin: 20,
   /** Room above the update dialog's title. */
@@ -10,4 +9,7 @@ export const spacing = {
   updateNotesSide: 15,
   /** Inner room below the update dialog's release notes. */
   updateNotesBottom: 30,
-} as const;
+};
+
+/** Spacings in design units (drawn through `dp`), named by the room they make. */
+export const spacing: Readonly<typeof table> = Object.freeze(table);

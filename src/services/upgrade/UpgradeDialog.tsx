@@ -7,7 +7,7 @@ import { DownloadStatus } from '../../platform/packageInstaller';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { runMainAction, type UpgradeProgress } from './mainAction';
 import { downloadKeyOf, type UpgradePlatform } from './upgradePlatform';
-import { colors } from '@/core/theme';
+import { colors, fontSizes, spacing } from '@/core/theme';
 
 /** The theme's primary colour (the app's red). */
 
@@ -64,16 +64,16 @@ export function UpgradeDialog({ info, storeId, onLater, onProgress, close, platf
 
   return (
     <View style={[styles.dialog, { width: dp(440), borderRadius: corner }]} testID="upgrade.dialog">
-      <Text style={[styles.title, { fontSize: dp(22), marginTop: dp(20), marginBottom: dp(30) }]} testID="upgrade.title">
+      <Text style={[styles.title, { fontSize: dp(fontSizes.updateTitle), marginTop: dp(spacing.updateTitleAbove), marginBottom: dp(spacing.updateTitleBelow) }]} testID="upgrade.title">
         {info.title}
       </Text>
       <ScrollView
         style={{ height: dp(200) }}
-        contentContainerStyle={{ paddingHorizontal: dp(15), paddingBottom: dp(30) }}
+        contentContainerStyle={{ paddingHorizontal: dp(spacing.updateNotesSide), paddingBottom: dp(spacing.updateNotesBottom) }}
         testID="upgrade.notes"
       >
         {info.notes.map((line, index) => (
-          <Text key={index} style={[styles.note, { fontSize: dp(18), lineHeight: dp(30) }]}>
+          <Text key={index} style={[styles.note, { fontSize: dp(fontSizes.updateText), lineHeight: dp(30) }]}>
             {line}
           </Text>
         ))}
@@ -82,7 +82,7 @@ export function UpgradeDialog({ info, storeId, onLater, onProgress, close, platf
       <View style={[styles.row, { height: dp(45) }]}>
         {info.forced ? null : (
           <Pressable accessibilityRole="button" onPress={later} style={[styles.button, styles.later]} testID="upgrade.later">
-            <Text style={[styles.laterText, { fontSize: dp(18) }]}>{LATER_LABEL}</Text>
+            <Text style={[styles.laterText, { fontSize: dp(fontSizes.updateText) }]}>{LATER_LABEL}</Text>
           </Pressable>
         )}
         <Pressable
@@ -95,7 +95,7 @@ export function UpgradeDialog({ info, storeId, onLater, onProgress, close, platf
           ]}
           testID="upgrade.main"
         >
-          <Text style={[styles.mainText, { fontSize: dp(18) }]}>{label}</Text>
+          <Text style={[styles.mainText, { fontSize: dp(fontSizes.updateText) }]}>{label}</Text>
         </Pressable>
       </View>
     </View>

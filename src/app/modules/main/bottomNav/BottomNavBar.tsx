@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '@/core/designUnits';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 import { MAIN_TABS } from './tabs';
 
 /** Label colour of the tabs that are not selected. */
@@ -40,7 +40,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
               onPress={() => onTap(index)}
             >
               {_buildBottomIcon(selected ? tab.selectedIcon : tab.icon, `main.tab.${index}.${selected ? 'selected' : 'icon'}`)}
-              <Text style={[styles.label, { fontSize: dp(13), marginTop: dp(4), color: selected ? colors.primary : colors.navLabel }]}>
+              <Text style={[styles.label, { fontSize: dp(fontSizes.navLabel), marginTop: dp(4), color: selected ? colors.primary : colors.navLabel }]}>
                 {tab.label}
               </Text>
             </Pressable>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 import { ForwardIcon } from './icons';
 
 export interface ArrowRowProps {
@@ -19,7 +19,7 @@ export function ArrowRow({ title, onPress, testID }: ArrowRowProps) {
       style={[styles.row, { paddingHorizontal: dp(30), height: dp(96) }]}
       testID={testID}
     >
-      <Text style={[styles.title, { fontSize: dp(22) }]}>{title}</Text>
+      <Text style={[styles.title, { fontSize: dp(fontSizes.rowTitle) }]}>{title}</Text>
       <ForwardIcon size={dp(28)} />
     </Pressable>
   );

@@ -10,7 +10,7 @@ import type { ItemInfo } from '@/models/ItemInfo';
 import { textOf } from '@/models/json';
 import { AuthSrv } from '@/services/AuthSrv';
 import { UrlUtils } from '@/utils/UrlUtils';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 import { NetworkImg } from '@/app/components/NetworkImg';
 import { PullToRefreshList } from '@/app/components/PullToRefreshList';
 import { genRefreshHeader } from '@/app/components/refreshIndicator';
@@ -35,7 +35,7 @@ type Row = { kind: 'header' } | { kind: 'card'; item: ItemInfo; index: number } 
 function _buildCenterTip(status: Exclude<FeedStatus, 'success'>) {
   return (
     <View style={[styles.tip, { height: screenMetrics.height * 0.6 }]} testID={`mine.${status}`}>
-      <Text style={[styles.tipText, { fontSize: dp(22) }]}>{TIPS[status]}</Text>
+      <Text style={[styles.tipText, { fontSize: dp(fontSizes.rowTitle) }]}>{TIPS[status]}</Text>
     </View>
   );
 }
@@ -48,7 +48,7 @@ function Pill({ label, light, onPress, testID }: { label: string; light?: boolea
       style={[styles.pill, light ? styles.pillLight : styles.pillPink, { paddingHorizontal: dp(20), paddingVertical: dp(6) }]}
       testID={testID}
     >
-      <Text style={[light ? styles.pillTextDark : styles.pillTextWhite, { fontSize: dp(15.5) }]}>{label}</Text>
+      <Text style={[light ? styles.pillTextDark : styles.pillTextWhite, { fontSize: dp(fontSizes.minePill) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -84,11 +84,11 @@ export const MineHeader = observer(function MineHeader({ controller }: { control
       </View>
       <View style={[styles.info, { marginLeft: dp(24) }]}>
         <View style={styles.nameRow}>
-          <Text style={[styles.name, { fontSize: dp(27.5) }]} numberOfLines={1} testID="mine.name">
+          <Text style={[styles.name, { fontSize: dp(fontSizes.mineName) }]} numberOfLines={1} testID="mine.name">
             {userInfo.realname ?? '未登录'}
           </Text>
           {hospital !== '' ? (
-            <Text style={[styles.hospital, { fontSize: dp(13), marginLeft: dp(15) }]} numberOfLines={1} testID="mine.hospital">
+            <Text style={[styles.hospital, { fontSize: dp(fontSizes.mineHospital), marginLeft: dp(15) }]} numberOfLines={1} testID="mine.hospital">
               {hospital}
             </Text>
           ) : null}

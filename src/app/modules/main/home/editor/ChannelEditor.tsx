@@ -9,7 +9,7 @@ import { dp, screenMetrics } from '@/core/designUnits';
 import { useScreenSize } from '@/core/screenSize';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { os } from '@/platform/os';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 import { channelKeys } from '../channelKeys';
 import { FIXED_MENU_IDS, type HomeController } from '../HomeController';
 import { gridHeight, movedOrder, slotAt, slotOrigin, type ChipGrid, type Point } from './chipGrid';
@@ -96,7 +96,7 @@ export class ChipDrag {
 function Header({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={[styles.header, { minHeight: dp(40) }]}>
-      <Text style={[styles.headerTitle, { fontSize: dp(22.5) }]}>{title}</Text>
+      <Text style={[styles.headerTitle, { fontSize: dp(fontSizes.editorHeader) }]}>{title}</Text>
       {children}
     </View>
   );
@@ -113,7 +113,7 @@ interface PillProps {
 
 function Pill({ label, width, onPress, pressed, testID }: PillProps) {
   const style = [styles.pill, { width: dp(width), height: dp(26.4), borderRadius: dp(13.2) }];
-  const text = <Text style={[styles.pillText, { fontSize: dp(14) }]}>{label}</Text>;
+  const text = <Text style={[styles.pillText, { fontSize: dp(fontSizes.editorPill) }]}>{label}</Text>;
   if (!onPress) {
     return (
       <View style={style} testID={testID}>
@@ -187,7 +187,7 @@ function MineChip({ menu, index, grid, editMode, at, dragged, onRemove, drag }: 
       }}
       testID={`${ID}.mine.${menu.id ?? index}`}
     >
-      <Text numberOfLines={1} style={[styles.chipText, { fontSize: dp(18), color: fixed ? colors.fixedChannelCaption : colors.text }]}>
+      <Text numberOfLines={1} style={[styles.chipText, { fontSize: dp(fontSizes.channelChip), color: fixed ? colors.fixedChannelCaption : colors.text }]}>
         {menu.title ?? ''}
       </Text>
       {editMode && !fixed ? (
@@ -260,8 +260,8 @@ const OtherGrid = observer(function OtherGrid({ home, grid }: { home: HomeContro
             ]}
             testID={`${ID}.other.${menu.id ?? index}`}
           >
-            <PlusIcon size={dp(18)} color={colors.textBlack} />
-            <Text numberOfLines={1} style={[styles.chipText, styles.otherText, { fontSize: dp(18), marginLeft: dp(4) }]}>
+            <PlusIcon size={dp(fontSizes.channelChip)} color={colors.textBlack} />
+            <Text numberOfLines={1} style={[styles.chipText, styles.otherText, { fontSize: dp(fontSizes.channelChip), marginLeft: dp(4) }]}>
               {menu.title ?? ''}
             </Text>
           </Pressable>
@@ -297,7 +297,7 @@ export const ChannelEditor = observer(function ChannelEditor({ home }: { home: H
         contentContainerStyle={{ paddingHorizontal: padding, paddingTop: dp(16), paddingBottom: dp(40) }}
       >
         <Header title="我的频道">
-          {home.editMode ? <Text style={[styles.hint, { fontSize: dp(15), marginLeft: dp(10) }]}>拽动可排序</Text> : null}
+          {home.editMode ? <Text style={[styles.hint, { fontSize: dp(fontSizes.editorHint), marginLeft: dp(10) }]}>拽动可排序</Text> : null}
           <View style={styles.spacer} />
           <Pill
             label={home.editMode ? '完成' : '编辑'}

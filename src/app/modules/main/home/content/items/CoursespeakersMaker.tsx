@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { appPages } from '@/utils/appPages';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 import { SpeakerList } from '@/app/components/speakers/SpeakerList';
 import type { ItemMaker } from '../ItemMaker';
 import { BannerImage, CardDesc, CardTitle } from './common';
@@ -20,7 +20,7 @@ export class CoursespeakersMaker implements ItemMaker {
     return (
       <View style={[styles.frame, { paddingLeft: dp(20), paddingTop: dp(20), paddingRight: dp(20), paddingBottom: dp(20) }]} testID="coursespeakers">
         <Pressable onPress={() => appPages().tapItem(item)} testID="coursespeakers.course">
-          <CardTitle lines={2} size={21}>
+          <CardTitle lines={2} size={fontSizes.courseTitle}>
             {item.title}
           </CardTitle>
           <CardDesc style={{ marginTop: dp(8) }}>{item.desc}</CardDesc>

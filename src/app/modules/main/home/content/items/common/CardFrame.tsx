@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { dp } from '@/core/designUnits';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { colors } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { appPages } from '@/utils/appPages';
 
 export interface CardFrameProps {
@@ -26,7 +26,7 @@ export function CardFrame({ item, children, rule = true, contentStyle, testID = 
   return (
     <Pressable
       onPress={() => appPages().tapItem(item)}
-      style={[styles.row, rule ? styles.rule : null, { paddingLeft: dp(20), paddingTop: dp(20), paddingRight: dp(20), paddingBottom: dp(20) }]}
+      style={[styles.row, rule ? styles.rule : null, { paddingLeft: dp(spacing.cardMargin), paddingTop: dp(spacing.cardMargin), paddingRight: dp(spacing.cardMargin), paddingBottom: dp(spacing.cardMargin) }]}
       testID={testID}
     >
       <View style={contentStyle} testID={`${testID}.content`}>

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { dp } from '@/core/designUnits';
-import { colors } from '@/core/theme';
+import { colors, fontSizes } from '@/core/theme';
 
 /** The title's size on most cards. */
-export const TITLE_SIZE = 23;
+export const TITLE_SIZE = fontSizes.cardTitle;
 /** The description's size, shared by the view counter. */
-export const DESC_SIZE = 18;
+export const DESC_SIZE = fontSizes.cardDescription;
 
 /** The title's look: the most prominent text of a card. Lengths are read at render time, after the screen is known. */
 export function titleStyle(size = TITLE_SIZE, weight: TextStyle['fontWeight'] = '500'): TextStyle {
