@@ -1,6 +1,6 @@
 // Benchmarks of the hot paths every request and every page build goes through. Prints one line
 // per case: operations per second and the time per operation. Run with `npm run bench`.
-import { Locator } from '../src/core/locator';
+import { Registry } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
 import { runFeedBench } from './feedWeb';
@@ -32,7 +32,7 @@ const address =
 const body = JSON.stringify({ code: 0, data: { list: Array.from({ length: 20 }, (_, i) => ({ id: i, title: `心血管病例讨论 ${i}`, appurl: `/news/${i}` })) } });
 
 class Probe {}
-const locator = new Locator();
+const locator = new Registry();
 locator.put(new Probe());
 for (let i = 0; i < 50; i += 1) locator.put(new Probe(), { tag: `channel-${i}` });
 

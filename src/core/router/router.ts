@@ -14,8 +14,8 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * Navigation for the whole program on top of React Navigation: push and pop by route name or by
- * page, replace-all with arguments, system back with page guards, and route-scoped controllers
- * (each route's registrations go when its page goes).
+ * page, replace-all with arguments, system back with page guards, and route-owned controllers
+ * (each route entry has its own registry, a child of the root, which closes when its page goes).
  */
 export class Router {
   readonly navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
@@ -157,8 +157,7 @@ export class Router {
   enter(entry: RouteEntry): void {
     if (entry.entered) return;
     entry.entered = true;
-    locator.enterScope(entry.rid);
-    entry.bindings.forEach((binding) => binding.dependencies());
+    entry.bindings.forEach((binding) => binding.dependencies(entry.registry));
   }
 
   /** The navigation container reports every state change; pages gone from it are finished here. */
@@ -176,7 +175,6 @@ export class Router {
     }
     const top = this.current;
     if (!top) return;
-    locator.enterScope(top.rid);
     if (top !== this.lastTop) {
       const before = this.lastTop;
       this.lastTop = top;
@@ -225,6 +223,7 @@ export class Router {
       page: def?.page ?? (page as PageComponent),
       props: options.props,
       bindings: [...(def?.bindings ?? []), ...(options.bindings ?? [])],
+      registry: locator.child(),
       transition: options.transition ?? def?.transition ?? 'slide',
       entered: false,
       finished: false,
@@ -244,7 +243,7 @@ export class Router {
     if (entry.finished) return;
     entry.finished = true;
     this.entries.delete(entry.rid);
-    locator.disposeScope(entry.rid);
+    entry.registry.close();
     entry.resolve(entry.result);
   }
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { Bindings } from '../bindings';
+import type { Registry } from '../locator';
 
 export type Transition = 'slide' | 'size';
 
@@ -46,6 +47,8 @@ export interface RouteEntry {
   readonly page: PageComponent;
   readonly props?: Record<string, unknown>;
   readonly bindings: Bindings[];
+  /** The route's own registry: its bindings register into it and it closes when the page goes. */
+  readonly registry: Registry;
   readonly transition: Transition;
   entered: boolean;
   finished: boolean;

@@ -81,7 +81,12 @@ async function start() {
   await act(async () => jest.advanceTimersByTime(20));
 }
 
-const ctl = () => locator.find(RootController);
+/** The launch controller of the "/" route on top. */
+function ctl(): RootController {
+  const entry = router.current;
+  if (!entry) throw new Error('no route is shown');
+  return entry.registry.find(RootController);
+}
 
 describe('advertisement', () => {
   it('after a restart ("noAd") shows the main-page host at once, while the countdown is still 3', async () => {

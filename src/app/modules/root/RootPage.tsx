@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/logger';
-import { locator } from '@/core/locator';
+import { useController } from '@/core/registryContext';
 import { overlay } from '@/core/overlay/overlayStore';
 import { useBackGuard, useRouteArgs } from '@/core/router/RouteContext';
 import { router } from '@/core/router/router';
@@ -74,7 +74,7 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
 
 /** The main page once the subject site is known; until then the preparing screen with its retry. */
 const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
-  const main = locator.find(MainController);
+  const main = useController(MainController);
   const ready = main.webinfoReady;
   useEffect(() => {
     if (ready) ctl.stopInitTimer();
@@ -117,7 +117,7 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
  * then, in the same place, the main page.
  */
 export const RootPage = observer(function RootPage() {
-  const ctl = locator.find(RootController);
+  const ctl = useController(RootController);
   const noAd = useRouteArgs<{ noAd?: boolean }>()?.noAd === true;
   return (
     <View style={styles.page} testID="root.page">

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { dp, screenMetrics } from '@/core/designUnits';
-import { locator } from '@/core/locator';
+import { useController } from '@/core/registryContext';
 import { router } from '@/core/router/router';
 import type { FeedStatus } from '@/models/FeedStatus';
 import type { ItemInfo } from '@/models/ItemInfo';
@@ -109,7 +109,7 @@ export const MineHeader = observer(function MineHeader({ controller }: { control
 
 /** The account tab: the header and the account menu's cards in a pull-to-refresh list, or a tip. */
 export const MinePage = observer(function MinePage() {
-  const controller = locator.find(MineController);
+  const controller = useController(MineController);
   const { status } = controller;
   const rows: Row[] =
     status === 'success'
