@@ -145,6 +145,7 @@ export class Registry {
   close(): void {
     this.closed = true;
     this.parent?.children.delete(this);
+    for (const child of [...this.children]) child.close();
     const closing: unknown[] = [];
     for (const table of this.table.values()) {
       for (const registration of table.values()) {
