@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { settings } from '@/config/settings';
 import { locator } from '@/core/locator';
 import { logger, textOf } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import { launchUrl } from '@/platform/launcher';
 import { os } from '@/platform/os';
 import { setPreferredOrientations } from '@/platform/orientation';
@@ -347,7 +348,7 @@ export class WebViewPageModel {
         GSrv.to.restartRouter(effect.message);
         return;
       case 'toast':
-        void GSrv.to.toastShow(effect.message);
+        overlay.showToast(effect.message);
         return;
       case 'closed':
         this.inputs.onClosed?.(effect.action, effect.query);
