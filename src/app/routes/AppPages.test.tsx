@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { locator } from '../../core/locator';
 import { AppNavigator } from '../../core/router/AppNavigator';
-import { router } from '../../core/router/router';
 import { GSrv, RESTART_DELAY_MS } from '../../services/GSrv';
 import { LoginController } from '../modules/login/LoginController';
 import { CourseController } from '../modules/main/course/CourseController';
@@ -14,6 +13,7 @@ import { MineController } from '../modules/main/mine/MineController';
 import { SpecialsController } from '../modules/main/specials/SpecialsController';
 import { RootController } from '../modules/root/RootController';
 import { AppPages } from './AppPages';
+import { appRouter as router, relaunchWithoutAd } from './AppRoutes';
 
 async function start() {
   router.configure(AppPages.pages, AppPages.initial);
@@ -87,7 +87,7 @@ describe('route table', () => {
     try {
       await start();
       const main = locator.find(MainController);
-      act(() => new GSrv().restartRouter('退出中...'));
+      act(() => new GSrv(undefined, relaunchWithoutAd).restartRouter('退出中...'));
       await screen.findByText('退出中...');
       expect(main.isClosed).toBe(true);
       expect(router.shownRoutes).toEqual(['restart']);
