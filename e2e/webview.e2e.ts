@@ -200,7 +200,11 @@ describe('the in-app web view in Chromium', () => {
     expect(await app.page.getByTestId('webview.error').count()).toBe(0);
   });
 
-  it('a file field of a portal page opens the picker inside the web view and uploads through the page\'s form', async () => {
+  it.each([
+    ['the page\'s own address', false],
+    // A portal form may post to a plain address: the post goes as it is, its data kept.
+    ['a portal address without the app\'s parameters', true],
+  ])('a file field of a portal page opens the picker inside the web view and uploads through the page\'s form to %s', async (_to, plainAction) => {
     app = await openApp('/shell/app/sjnk/commands');
     await agreeToPrivacy(app);
     const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
@@ -213,9 +217,10 @@ describe('the in-app web view in Chromium', () => {
     expect(chooser.isMultiple()).toBe(false);
     const picture = path.join(__dirname, '..', 'assets', 'images', 'icon.png');
     await chooser.setFiles(picture);
+    if (plainAction) await form.locator('#upload-form').evaluate((element) => element.setAttribute('action', '/sjnk/upload'));
     await form.locator('#upload-submit').tap();
 
-    const answer = await webFrame(app, (url) => url.pathname === '/sjnk/upload' && url.searchParams.get('webview') === '1');
+    const answer = await webFrame(app, (url) => url.pathname === '/sjnk/upload' && url.searchParams.has('webview') !== plainAction);
     const result = answer.locator('#upload-result');
     await result.waitFor();
     expect(Number(await result.getAttribute('data-bytes'))).toBe(statSync(picture).size);

@@ -186,7 +186,7 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   const window = Dimensions.get('window');
   const { width, height } = appScreenSize(window.width, window.height);
   setScreenSize(width, height);
-  appRouter.configure(AppPages.pages, AppPages.initial, (record) => GSrv.to.logDebug(routingRecordText(record)));
+  appRouter.configure(AppPages.pages, AppPages.initial, (record) => logger.debug(routingRecordText(record)));
   installGlobalErrorHandlers();
   action(() => {
     startup.phase = 'running';

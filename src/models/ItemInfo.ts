@@ -1,5 +1,5 @@
 import { DoctorInfo, type DoctorInfoJson } from './DoctorInfo';
-import { parseDecimalInt, readAny, readList, readText, readTextList, requireObject, textOf } from './json';
+import { parseDecimalInt, readAny, readList, readText, readTextList, requireObject, jsonValueText } from './json';
 import { SpeakerInfo, type SpeakerInfoJson } from './SpeakerInfo';
 
 export interface ItemInfoJson {
@@ -202,7 +202,7 @@ export class ItemInfo {
 
   /** View count: the raw "hits" read as a decimal integer; 0 when absent or not an integer. */
   get hits(): number {
-    return parseDecimalInt(textOf(this.rawHits)) ?? 0;
+    return parseDecimalInt(jsonValueText(this.rawHits)) ?? 0;
   }
 
   /** True when tapping the item needs a signed-in user: "login" is the number 1 or the text "1". */

@@ -1,4 +1,4 @@
-import { readAny, readText, requireObject, textOf } from './json';
+import { readAny, readText, requireObject, jsonValueText } from './json';
 
 export interface LaunchInfoJson {
   linkurl: string | null;
@@ -62,8 +62,8 @@ export class LaunchInfo {
   /** The form written to the log, every value as text and an absent one as "null". */
   toString(): string {
     return (
-      `LaunchInfo(linkurl: ${textOf(this.linkurl)}, imageurl: ${textOf(this.imageurl)}, title: ${textOf(this.title)}, ` +
-      `id: ${textOf(this.id)}, siteid: ${textOf(this.siteid)}, name: ${textOf(this.name)}, type: ${textOf(this.type)})`
+      `LaunchInfo(linkurl: ${jsonValueText(this.linkurl)}, imageurl: ${jsonValueText(this.imageurl)}, title: ${jsonValueText(this.title)}, ` +
+      `id: ${jsonValueText(this.id)}, siteid: ${jsonValueText(this.siteid)}, name: ${jsonValueText(this.name)}, type: ${jsonValueText(this.type)})`
     );
   }
 }

@@ -1,4 +1,4 @@
-import { readAny, readText, requireObject, textOf } from './json';
+import { readAny, readText, requireObject, jsonValueText } from './json';
 
 export interface MenuInfoJson {
   title: string | null;
@@ -59,7 +59,7 @@ export class MenuInfo {
 
   /** The channel's main tag as text; "null" when absent. */
   get tagid(): string {
-    return textOf(this.rawTagid);
+    return jsonValueText(this.rawTagid);
   }
 
   static fromJson(json: unknown): MenuInfo {

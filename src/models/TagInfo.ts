@@ -1,4 +1,4 @@
-import { readAny, readList, readText, requireObject, textOf } from './json';
+import { readAny, readList, readText, requireObject, jsonValueText } from './json';
 
 export interface TagInfoJson {
   id: unknown;
@@ -41,7 +41,7 @@ export class TagInfo {
 
   /** The tag number as text; "null" when absent. */
   get id(): string {
-    return textOf(this.rawId);
+    return jsonValueText(this.rawId);
   }
 
   static fromJson(json: unknown): TagInfo {

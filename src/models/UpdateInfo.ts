@@ -1,4 +1,4 @@
-import { FormatError, parseDecimalInt, readAny, readText, requireObject, textOf } from './json';
+import { FormatError, parseDecimalInt, readAny, readText, requireObject, jsonValueText } from './json';
 
 export interface UpdateInfoJson {
   url: string | null;
@@ -39,7 +39,7 @@ export class UpdateInfo {
    * decimal integer, so the upgrade check offers nothing rather than guessing.
    */
   get updatetype(): number {
-    const text = textOf(this.rawUpdatetype);
+    const text = jsonValueText(this.rawUpdatetype);
     const value = parseDecimalInt(text);
     if (value === undefined) throw new FormatError(`"updatetype" is not an integer: ${text}`);
     return value;

@@ -10,7 +10,7 @@ import {
   readText,
   readTextList,
   requireObject,
-  textOf,
+  jsonValueText,
   type JsonMap,
 } from './json';
 
@@ -94,7 +94,7 @@ describe('requireObject', () => {
   });
 });
 
-describe('textOf', () => {
+describe('jsonValueText', () => {
   test.each([
     [undefined, 'null'],
     [null, 'null'],
@@ -106,7 +106,7 @@ describe('textOf', () => {
     [[1, 'a'], '[1,"a"]'],
     [{ a: 1 }, '{"a":1}'],
   ])('the text form of %p is %p', (value, expected) => {
-    expect(textOf(value)).toBe(expected);
+    expect(jsonValueText(value)).toBe(expected);
   });
 });
 

@@ -109,7 +109,7 @@ export class FormatError extends Error {
  * compared or parsed as text: "null" when absent, text as it is, numbers and booleans as written,
  * lists and objects as their JSON text.
  */
-export function textOf(value: unknown): string {
+export function jsonValueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);

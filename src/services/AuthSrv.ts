@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { locator } from '../core/locator';
 import { UserInfo } from '../models/UserInfo';
-import { textOf } from '../models/json';
+import { jsonValueText } from '../models/json';
 import { crashReporter } from '../platform/crash/crashReporter';
 import { pushClient } from '../platform/push';
 import { clearWebViewCookies } from '../platform/webCookies';
@@ -65,7 +65,7 @@ export class AuthSrv implements SessionState {
   /** Keeps the user the portal reported; the user's id becomes the push alias and names crash reports. */
   setUserInfo(user: UserInfo): void {
     this.userInfo = user;
-    const alias = user.userid === undefined || user.userid === null ? 'null' : textOf(user.userid);
+    const alias = user.userid === undefined || user.userid === null ? 'null' : jsonValueText(user.userid);
     try {
       pushClient.setAlias(alias).catch(() => undefined);
     } catch {

@@ -45,7 +45,10 @@ export class GSrv {
     return this;
   }
 
-  /** A short toast in the middle of the screen. */
+  // The toast and the three log levels are the overlay's and the logger's; these members hand the
+  // call on for callers that hold the service. Code of the app calls `overlay` and `logger` directly.
+
+  /** A short toast in the middle of the screen (`overlay.showToast`). */
   async toastShow(message: string): Promise<void> {
     overlay.showToast(message);
   }
@@ -112,7 +115,7 @@ export class GSrv {
         return;
       }
       await Clipboard.setStringAsync(link).catch(() => false);
-      void this.toastShow('链接已复制到剪切板');
+      overlay.showToast('链接已复制到剪切板');
       close();
     };
     return overlay.bottomSheet((close) => <ShareSheet onChoose={choose(() => close())} />, { label: '分享' }).then(() => undefined);

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
 import { DemoMeetingSdk } from './demoMeetingSdk';
-import { portalMeetingService } from './meetingService';
+import { portalMeetingService } from './demoMeetingService';
 import { SimulatedMeetingView } from './SimulatedMeetingView';
 import type { MeetingLayer } from './types';
 

@@ -4,7 +4,7 @@ import { eventually, startPortal, type LivePortal } from '@portal-dev/testing/li
 import { settings } from '../../config/settings';
 import { forceOs, type OsKind } from '../os';
 import { DemoMeetingSdk, INIT_CODE, JOIN_CODE } from './demoMeetingSdk';
-import { portalMeetingService, type MeetingService } from './meetingService';
+import { portalMeetingService, type MeetingService } from './demoMeetingService';
 import { simulatedMeeting } from './simulatedMeeting';
 import type { MeetingInitOptions, MeetingJoinOptions, MeetingStatusEvent } from './types';
 

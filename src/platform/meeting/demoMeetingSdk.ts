@@ -1,5 +1,5 @@
 import { os } from '../os';
-import type { MeetingService } from './meetingService';
+import type { MeetingService } from './demoMeetingService';
 import { SimulatedSession, simulatedMeeting } from './simulatedMeeting';
 import type {
   MeetingInitOptions,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dp } from '@/core/designUnits';
 import type { DoctorInfo } from '@/models/DoctorInfo';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { textOf } from '@/models/json';
+import { jsonValueText } from '@/models/json';
 import { DARK_GREY, TEXT_LIGHT_GREY } from '../colors';
 import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
@@ -19,7 +19,7 @@ export interface DoctorWatch2WidgetProps {
 
 /** The key of a doctor's row or tile: a new follow state from the server makes a fresh one. */
 export function doctorKey(userid: unknown, watched: unknown): string {
-  return `${textOf(userid)}-${textOf(watched)}`;
+  return `${jsonValueText(userid)}-${jsonValueText(watched)}`;
 }
 
 /** A doctor row: round avatar (the local doctor picture without one), name over hospital, follow button. */

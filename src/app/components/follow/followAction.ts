@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { textOf } from '@/models/json';
+import { jsonValueText } from '@/models/json';
 import { ApiSrv } from '@/services/ApiSrv';
 import { AuthSrv } from '@/services/AuthSrv';
-import { GSrv } from '@/services/GSrv';
 
 /** Shown when the doctor to follow has no user number. */
 export const FOLLOW_BAD_INFO_MESSAGE = '信息有误，请稍后再试';
@@ -31,11 +32,11 @@ export function hasUserid(userid: unknown): boolean {
  */
 export async function followDoctor(userid: unknown, item: ItemInfo, setFollowed: (followed: boolean) => void): Promise<void> {
   if (!AuthSrv.to.isLogin) {
-    AuthSrv.to.goLoginPage().catch((error: unknown) => GSrv.to.logError(textOf(error)));
+    AuthSrv.to.goLoginPage().catch((error: unknown) => logger.error(jsonValueText(error)));
     return;
   }
   if (!hasUserid(userid)) {
-    void GSrv.to.toastShow(FOLLOW_BAD_INFO_MESSAGE);
+    overlay.showToast(FOLLOW_BAD_INFO_MESSAGE);
     return;
   }
   setFollowed(true);
@@ -44,9 +45,9 @@ export async function followDoctor(userid: unknown, item: ItemInfo, setFollowed:
     const response = await ApiSrv.to.myWatchAdd(userid, item);
     followed = response.data.ok && response.data.result === true;
   } catch (error) {
-    GSrv.to.logError(textOf(error));
+    logger.error(jsonValueText(error));
     setFollowed(false);
-    void GSrv.to.toastShow(FOLLOW_NETWORK_MESSAGE);
+    overlay.showToast(FOLLOW_NETWORK_MESSAGE);
     return;
   }
   if (!followed) setFollowed(false);

@@ -2,11 +2,11 @@
 // answers one by one, toasts and opened pages collected as lists.
 import { locator } from '@/core/locator';
 import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { KelmoraRes } from '@/models/KelmoraRes';
 import { ApiSrv } from '@/services/ApiSrv';
 import { AuthSrv } from '@/services/AuthSrv';
-import { GSrv } from '@/services/GSrv';
 import { registerAppPages } from '@/utils/appPages';
 import { SessionState } from '@/utils/SessionState';
 import { ItemFactory } from '../../modules/main/home/content/ItemFactory';
@@ -39,6 +39,9 @@ function withoutMarkers(url: string): string {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The toasts are collected from the overlay while the fakes are installed. */
+let toastSpy: jest.SpyInstance | undefined;
+
 export function installFollowFakes(isLogin = true): FollowFakes {
   locator.reset();
   logger.init(() => undefined);
@@ -57,15 +60,8 @@ export function installFollowFakes(isLogin = true): FollowFakes {
   };
   locator.put(auth as unknown as AuthSrv, { as: AuthSrv });
   locator.put(auth as unknown as SessionState, { as: SessionState });
-  locator.put(
-    {
-      toastShow: async (message: string) => {
-        fakes.toasts.push(message);
-      },
-      logError: () => undefined,
-    } as unknown as GSrv,
-    { as: GSrv },
-  );
+  toastSpy?.mockRestore();
+  toastSpy = jest.spyOn(overlay, 'showToast').mockImplementation((message: string) => void fakes.toasts.push(message));
   locator.put(
     {
       myWatchAdd: (doctorid: unknown, item: ItemInfo) =>
@@ -100,6 +96,8 @@ export function installFollowFakes(isLogin = true): FollowFakes {
 
 export function removeFollowFakes(): void {
   registerAppPages(undefined);
+  toastSpy?.mockRestore();
+  toastSpy = undefined;
   locator.reset();
   logger.init();
 }

@@ -5,6 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { locator } from '@/core/locator';
 import { logger } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
 import { forceOs } from '@/platform/os';
 import * as orientation from '@/platform/orientation';
@@ -90,7 +91,7 @@ describe('the interception through the native browser', () => {
   });
 
   test('message and close: toast, the callback with the action and the query, the page leaves', async () => {
-    const toast = jest.spyOn(gsrv, 'toastShow').mockResolvedValue(undefined);
+    const toast = jest.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
     const onClosed = jest.fn();
     const browser = await open({ onClosed });
     expect(navigate(browser, 'http://localhost:8080/x?webviewmessage=已保存&webviewclose=1&app_action=saved')).toBe(false);
@@ -126,7 +127,7 @@ describe('every row of the command vocabulary through the native browser', () =>
     ['a local file', 'file:///etc/hosts', false],
   ])('%s', async (_what, url, allowed) => {
     jest.spyOn(gsrv, 'restartRouter').mockImplementation(() => undefined);
-    jest.spyOn(gsrv, 'toastShow').mockResolvedValue(undefined);
+    jest.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
     const browser = await open();
     expect(navigate(browser, url)).toBe(allowed);
   });

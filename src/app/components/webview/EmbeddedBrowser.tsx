@@ -140,7 +140,11 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={scriptBeforeContent(os.isIOS ? 'ios' : 'android')}
       onShouldStartLoadWithRequest={(request) =>
-        latest.current.onShouldNavigate(request.url, { topFrame: request.isTopFrame !== false })
+        latest.current.onShouldNavigate(request.url, {
+          topFrame: request.isTopFrame !== false,
+          // iOS names form submissions (Android never asks for a navigation that posts).
+          formPost: request.navigationType === 'formsubmit' || request.navigationType === 'formresubmit',
+        })
       }
       onLoadStart={(event) => {
         track(event.nativeEvent);

@@ -11,6 +11,8 @@ interface NavigateEvent extends Event {
   readonly hashChange: boolean;
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string };
+  /** The body of a form submission that posts one; null otherwise. */
+  readonly formData: FormData | null;
 }
 
 interface FrameNavigation extends EventTarget {
@@ -141,7 +143,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
       const navigate = event as NavigateEvent;
       if (!navigate.cancelable || navigate.hashChange || navigate.navigationType === 'traverse') return;
       const url = navigate.destination.url;
-      if (latest.current.onShouldNavigate(url)) {
+      if (latest.current.onShouldNavigate(url, { formPost: navigate.formData !== null && navigate.formData !== undefined })) {
         expected.current = url;
         latest.current.onLoadStart(url);
       } else {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { settings } from '@/config/settings';
 import { locator } from '@/core/locator';
 import { logger, textOf } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import { launchUrl } from '@/platform/launcher';
 import { os } from '@/platform/os';
 import { setPreferredOrientations } from '@/platform/orientation';
@@ -11,7 +12,7 @@ import { GSrv } from '@/services/GSrv';
 import { appPages, type WebViewPageArgs } from '@/utils/appPages';
 import { buildAddress, parseAddress, readAddress } from '@/utils/url/address';
 import { MineController } from '../../modules/main/mine/MineController';
-import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle } from './browserTypes';
+import { FULL_SCREEN_HANDLER, FULL_SCREEN_SCRIPT, type BrowserHandle, type NavigationHow } from './browserTypes';
 import { handleNavigate, type NavigationContext, type NavigationEffect } from './handleNavigate';
 import { PAGE_PULL_HANDLER, PagePullModel } from './pagePull';
 
@@ -193,11 +194,12 @@ export class WebViewPageModel {
   /**
    * The interception of one navigation; runs its effects and answers whether it may go on.
    * `loaded`: the browser already shows the address (a load that ended somewhere unannounced);
-   * `topFrame` false: a frame inside the page navigates, which says nothing of the page's own host.
+   * `topFrame` false: a frame inside the page navigates, which says nothing of the page's own host;
+   * `formPost`: the page submits a form with a body.
    */
-  shouldNavigate(url: string | undefined, { loaded = false, topFrame = true }: { loaded?: boolean; topFrame?: boolean } = {}): boolean {
+  shouldNavigate(url: string | undefined, { loaded = false, topFrame = true, formPost = false }: NavigationHow = {}): boolean {
     const from = { host: topFrame ? this.documentHost : null };
-    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined, { from, loaded }));
+    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined, { from, loaded, formPost }));
     this.run(decision.effects);
     if (decision.allow && topFrame) this.followDocument(decision.url);
     return decision.allow;
@@ -308,7 +310,7 @@ export class WebViewPageModel {
     }
   }
 
-  private navigationContext(hasBrowser: boolean, where: Pick<NavigationContext, 'from' | 'loaded'>): NavigationContext {
+  private navigationContext(hasBrowser: boolean, where: Pick<NavigationContext, 'from' | 'loaded' | 'formPost'>): NavigationContext {
     return {
       loginToken: this.inputs.loginToken,
       hasBrowser,
@@ -345,7 +347,7 @@ export class WebViewPageModel {
         GSrv.to.restartRouter(effect.message);
         return;
       case 'toast':
-        void GSrv.to.toastShow(effect.message);
+        overlay.showToast(effect.message);
         return;
       case 'closed':
         this.inputs.onClosed?.(effect.action, effect.query);

@@ -53,6 +53,16 @@ export const FULL_SCREEN_SCRIPT = `(function () {
   return true;
 })();`;
 
+/** What the browser tells of a navigation besides its address. */
+export interface NavigationHow {
+  /** The browser shows the address already (a load that ended there unannounced). */
+  loaded?: boolean;
+  /** False for a frame inside the page. */
+  topFrame?: boolean;
+  /** A form submission that carries a body. */
+  formPost?: boolean;
+}
+
 export interface EmbeddedBrowserProps {
   /** The first address; it has passed the interception already. */
   initialUrl: string;
@@ -62,7 +72,7 @@ export interface EmbeddedBrowserProps {
    * address without announcing it (a server redirect on the web); `topFrame` false: a frame inside
    * the page navigates.
    */
-  onShouldNavigate(url: string, how?: { loaded?: boolean; topFrame?: boolean }): boolean;
+  onShouldNavigate(url: string, how?: NavigationHow): boolean;
   /** The web frame's document can no longer be read (another origin): its host is unknown. */
   onDocumentUnreadable?(): void;
   onLoadStart(url: string | undefined): void;

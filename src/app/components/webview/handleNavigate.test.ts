@@ -126,6 +126,19 @@ describe('decoration', () => {
     expect(run(url, ctx({ os, loginToken: 'T' }))).toEqual({ allow: true, effects: [{ kind: 'readTitle' }, { kind: 'configNav', url }] });
   });
 
+  test.each<[string, string, NavigationEffect[]]>([
+    ['a plain portal address goes as it is, its body kept', 'https://kelmora.example/upload', [{ kind: 'readTitle' }, { kind: 'configNav', url: 'https://kelmora.example/upload' }]],
+    ['another host goes as it is too', 'https://notkelmora.example/form', [{ kind: 'readTitle' }, { kind: 'configNav', url: 'https://notkelmora.example/form' }]],
+  ])('a form post to %s', (_what, url, effects) => {
+    expect(run(url, ctx({ formPost: true, loginToken: 'T' }))).toEqual({ allow: true, effects });
+  });
+
+  test('a form post to an app command still runs the command', () => {
+    const { allow, effects } = run('https://kelmora.example/done?webviewclose=1', ctx({ formPost: true }));
+    expect(allow).toBe(false);
+    expect(effects).toContainEqual({ kind: 'pop' });
+  });
+
   test('without a browser the decorated address is not loaded, and the navigation is still cancelled', () => {
     expect(run('https://kelmora.example/a', ctx({ hasBrowser: false }))).toEqual({ allow: false, effects: [{ kind: 'readTitle' }] });
   });

@@ -21,6 +21,11 @@ export interface NavigationContext {
   loginPage?: boolean;
   /** The browser shows this address already (a load that ended there): a refused one is taken off the screen. */
   loaded?: boolean;
+  /**
+   * The page submits a form with a body: the navigation carries data that a cancelled load cannot
+   * send again, so it is not replaced by the decorated address.
+   */
+  formPost?: boolean;
 }
 
 /** One thing the page does because of a navigation, in order. */
@@ -140,7 +145,7 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
   }
 
   const token = context.loginToken !== undefined && portal ? context.loginToken : undefined;
-  if (decorateQuery(query, { token, os: context.os })) {
+  if (decorateQuery(query, { token, os: context.os }) && !context.formPost) {
     if (context.hasBrowser) effects.push({ kind: 'load', url: buildAddress(address, query) });
     return cancel(effects);
   }

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '@/core/designUnits';
 import { logger, textOf } from '@/core/logger';
+import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
 import { useRouteEntry } from '@/core/router/RouteContext';
-import { GSrv } from '@/services/GSrv';
 import { genAppBar } from '@/app/components/appBar';
 import { genBaseScaffold } from '@/app/components/baseScaffold';
 import { CheckIcon, MirrorIcon, RestoreIcon, RotateIcon } from '../mine/icons';
@@ -28,7 +28,7 @@ export async function _cropImage(editor: ImageEditorHandle | null): Promise<Crop
     logger.debug('crop success');
     return file;
   } catch (error) {
-    void GSrv.to.toastShow('照片裁剪失败');
+    overlay.showToast('照片裁剪失败');
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     logger.error(`save failed: ${textOf(error)}\n ${stack}`);
     return undefined;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { settings } from '@/config/settings';
-import { textOf } from '@/core/logger';
+import { logger, textOf } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { MeetingInfo } from '@/models/MeetingInfo';
 import {
@@ -113,7 +113,7 @@ export class MeetingPageModel {
   handleAutoJoinMeeting(): void {
     const { id, user, pwd } = this.inputs;
     if (!id || !user) return;
-    void GSrv.to.toastShow(AUTO_JOIN_TEXT);
+    overlay.showToast(AUTO_JOIN_TEXT);
     void this.joinMeeting(id, user, pwd);
   }
 
@@ -159,8 +159,8 @@ export class MeetingPageModel {
         this.statusSubscription?.cancel();
         this.statusSubscription = sdk.onMeetingStatus((event) => void this.handleStatus(sdk, number, meetingPwd, event));
         const result = (await sdk.joinMeeting(joinOptions)) ?? -1;
-        GSrv.to.logDebug(`joinMeetingResult: ${result}`);
-        if (result !== 0) void GSrv.to.toastShow(JOIN_FAILED_TEXT);
+        logger.debug(`joinMeetingResult: ${result}`);
+        if (result !== 0) overlay.showToast(JOIN_FAILED_TEXT);
       } catch (error) {
         this.logError(error);
       }
@@ -171,10 +171,10 @@ export class MeetingPageModel {
 
   /** One event of the status stream: the ended, ready and failed tests, in this order. */
   async handleStatus(sdk: MeetingSdk, number: string, password: string | undefined, [status, detail]: MeetingStatusEvent): Promise<void> {
-    GSrv.to.logDebug(`[Meeting Status Stream] : ${status} - ${detail}`);
+    logger.debug(`[Meeting Status Stream] : ${status} - ${detail}`);
     if (this.isMeetingEnded(status)) {
       this.endMeeting();
-      GSrv.to.logDebug('[Meeting Status] :- Ended');
+      logger.debug('[Meeting Status] :- Ended');
     }
     if (status === MEETING_STATUS.inMeeting) {
       this.inMeeting();
@@ -184,12 +184,12 @@ export class MeetingPageModel {
           const title = details[2];
           this.addMeetingHistory(new MeetingInfo({ id: number, title: typeof title === 'string' ? title : textOf(title) }));
         }
-        GSrv.to.logDebug(textOf(detailsForLog(details, password)));
+        logger.debug(textOf(detailsForLog(details, password)));
       } catch (error) {
         this.logError(error);
       }
     }
-    if (status === MEETING_STATUS.failed) void GSrv.to.toastShow(JOIN_FAILED_TEXT);
+    if (status === MEETING_STATUS.failed) overlay.showToast(JOIN_FAILED_TEXT);
   }
 
   /** Puts the entry at the end of the history, replacing every entry with its number. */
@@ -251,6 +251,6 @@ export class MeetingPageModel {
   }
 
   private logError(error: unknown): void {
-    GSrv.to.logDebug(`[Error Generated] : ${textOf(error)}`);
+    logger.debug(`[Error Generated] : ${textOf(error)}`);
   }
 }

@@ -9,6 +9,7 @@ import { ItemInfo } from '@/models/ItemInfo';
 import { UserInfo } from '@/models/UserInfo';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { UrlUtils } from '@/utils/UrlUtils';
+import { ItemFactory } from '../home/content/ItemFactory';
 import { MineController } from './MineController';
 import { MinePage } from './MinePage';
 
@@ -62,6 +63,12 @@ describe('the page by status', () => {
     expect(screen.getByTestId('mine.header')).toBeTruthy();
     expect(screen.getByTestId('mine.card.0')).toHaveTextContent('我的服务');
     expect(screen.getByTestId('mine.card.1')).toHaveTextContent('设置与帮助');
+  });
+
+  it('the cards are drawn by the shared card factory, the one the feeds use', () => {
+    const generate = jest.spyOn(ItemFactory.instance, 'generate');
+    show('success', ['我的服务', '设置与帮助']);
+    expect(generate.mock.calls.map(([item]) => item.title)).toEqual(expect.arrayContaining(['我的服务', '设置与帮助']));
   });
 });
 

@@ -6,7 +6,7 @@ import { dp, screenMetrics } from '@/core/designUnits';
 import { locator } from '@/core/locator';
 import type { FeedStatus } from '@/models/FeedStatus';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { textOf } from '@/models/json';
+import { jsonValueText } from '@/models/json';
 import { AuthSrv } from '@/services/AuthSrv';
 import { UrlUtils } from '@/utils/UrlUtils';
 import { DARK_GREY, PAGE_GREY } from '@/app/components/colors';
@@ -62,7 +62,7 @@ export const MineHeader = observer(function MineHeader({ controller }: { control
   const auth = AuthSrv.to;
   const { userInfo, isLogin } = auth;
   const size = dp(96);
-  const hospital = userInfo.hospitalname === undefined || userInfo.hospitalname === null ? '' : textOf(userInfo.hospitalname);
+  const hospital = userInfo.hospitalname === undefined || userInfo.hospitalname === null ? '' : jsonValueText(userInfo.hospitalname);
   const avatar = userInfo.avatar ? (
     <NetworkImg url={userInfo.avatar} width={size} height={size} accessibilityLabel="头像" testID="mine.avatar.network" />
   ) : (
@@ -73,7 +73,7 @@ export const MineHeader = observer(function MineHeader({ controller }: { control
       auth.goLoginPage().catch(() => undefined);
       return;
     }
-    void UrlUtils.openURL(`${settings.portalOrigin}/user/${textOf(userInfo.userid)}`);
+    void UrlUtils.openURL(`${settings.portalOrigin}/user/${jsonValueText(userInfo.userid)}`);
   };
   return (
     <View style={[styles.header, { paddingHorizontal: dp(30), paddingVertical: dp(40) }]} testID="mine.header">
@@ -126,7 +126,7 @@ export const MinePage = observer(function MinePage() {
             case 'card':
               return (
                 <View style={{ paddingHorizontal: dp(20) }} testID={`mine.card.${row.index}`}>
-                  {new ItemFactory().generate(row.item)}
+                  {ItemFactory.instance.generate(row.item)}
                 </View>
               );
             case 'end':

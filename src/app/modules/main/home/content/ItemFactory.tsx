@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { logger } from '@/core/logger';
 import type { ItemInfo } from '@/models/ItemInfo';
-import { GSrv } from '@/services/GSrv';
 import { UrlUtils } from '@/utils/UrlUtils';
 import { BannernormalMaker } from './items/BannernormalMaker';
 import { BannersMaker } from './items/BannersMaker';
@@ -67,12 +67,12 @@ export class ItemFactory {
     if (itemstyle !== undefined) {
       const maker = this.makers.get(itemstyle);
       if (maker) return maker.generate(item);
-      GSrv.to.logWarning(`${itemstyle}: item style maker not found`);
+      logger.warning(`${itemstyle}: item style maker not found`);
     }
     if (bakstyle !== undefined) {
       const maker = this.makers.get(bakstyle);
       if (maker) return maker.generate(item);
-      GSrv.to.logWarning(`${bakstyle}: bak style maker not found`);
+      logger.warning(`${bakstyle}: bak style maker not found`);
     }
     return this.makers.get(TEXT_STYLE)?.generate(item) ?? null;
   }

@@ -1,4 +1,4 @@
-import { textOf as jsonText } from '@/models/json';
+import { jsonValueText } from '@/models/json';
 import { logger } from '@/core/logger';
 import { overlay, type OverlayStore } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
@@ -102,7 +102,7 @@ export class EditPageActions {
   _genImgName(): string {
     const time = this.deps.now();
     const random = Math.floor(this.deps.random() * 1_000_000);
-    const userid = jsonText(this.deps.userid());
+    const userid = jsonValueText(this.deps.userid());
     const stamp = [time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds(), random].join('');
     const key = `image/${time.getFullYear()}/${time.getMonth() + 1}/${time.getDate()}/${userid}${stamp}.jpg`;
     logger.debug(`genImgName - ${key}`);

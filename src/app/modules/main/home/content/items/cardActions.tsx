@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { settings } from '@/config/settings';
+import { logger } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { GSrv } from '@/services/GSrv';
@@ -36,12 +37,11 @@ async function copyAndTell(copied: string, title: string, text: string): Promise
 }
 
 async function checkUpdate(): Promise<void> {
-  const srv = GSrv.to;
-  srv.logDebug('检查更新');
+  logger.debug('检查更新');
   overlay.showLoading('检查更新中...');
   let shown = 0;
   try {
-    shown = await srv.upgradeApp({ manual: true });
+    shown = await GSrv.to.upgradeApp({ manual: true });
   } catch {
     // A failing check ends like one that found nothing newer.
     shown = 0;
@@ -67,7 +67,7 @@ export const cardHandlers: Readonly<Record<string, CardAction>> = Object.freeze(
     const number = item.appurl ?? '';
     const link = telLink(number);
     if (!(await urlLauncher.canOpenURL(link))) {
-      GSrv.to.logDebug(`Could not launch ${link}`);
+      logger.debug(`Could not launch ${link}`);
       await copyAndTell(number, '无法打开电话应用', `电话(${number})已复制到剪切板，请手动拨打`);
     }
     await urlLauncher.openURL(link).catch(() => undefined);
@@ -80,12 +80,12 @@ export const cardHandlers: Readonly<Record<string, CardAction>> = Object.freeze(
       await urlLauncher.openURL(link).catch(() => undefined);
       return;
     }
-    GSrv.to.logDebug(`Could not launch ${link}`);
+    logger.debug(`Could not launch ${link}`);
     await copyAndTell(address, '无法打开邮件应用', `邮箱(${address})已复制到剪切板，请手动发送邮件`);
   },
 
   shareapp: () => {
-    GSrv.to.logDebug('分享应用');
+    logger.debug('分享应用');
     void GSrv.to.share(SHARE_APP_TITLE, shareAppLink());
   },
 
