@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { locator } from '../../core/locator';
 import { AppNavigator } from '../../core/router/AppNavigator';
-import { router } from '../../core/router/router';
 import { CurrentSiteSource } from '../../services/CurrentSiteSource';
 import { GSrv, RESTART_DELAY_MS } from '../../services/GSrv';
 import { LoginController } from '../modules/login/LoginController';
@@ -15,6 +14,7 @@ import { MineController } from '../modules/main/mine/MineController';
 import { SpecialsController } from '../modules/main/specials/SpecialsController';
 import { RootController } from '../modules/root/RootController';
 import { AppPages } from './AppPages';
+import { appRouter as router, relaunchWithoutAd } from './AppRoutes';
 
 /** The registry of the route on top. */
 function shown() {
@@ -108,7 +108,7 @@ describe('route table', () => {
     try {
       await start();
       const main = shown().find(MainController);
-      act(() => new GSrv().restartRouter('退出中...'));
+      act(() => new GSrv(undefined, relaunchWithoutAd).restartRouter('退出中...'));
       await screen.findByText('退出中...');
       expect(main.isClosed).toBe(true);
       expect(router.shownRoutes).toEqual(['restart']);

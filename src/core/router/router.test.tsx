@@ -8,9 +8,13 @@ import { locator, type Registry } from '../locator';
 import { overlay } from '../overlay/overlayStore';
 import { useController, useRegistry } from '../registryContext';
 import { AppNavigator } from './AppNavigator';
-import { useBackGuard, useRouteArgs } from './RouteContext';
-import { router } from './router';
+import { routeArgsHook, useBackGuard } from './RouteContext';
+import { typedRouter } from './router';
 import type { RoutingRecord } from './types';
+
+type TestRoutes = { '/': undefined; '/detail': { id: number } };
+const router = typedRouter<TestRoutes>();
+const useRouteArgs = routeArgsHook<TestRoutes>();
 
 class PageController extends Controller {
   wasClosed = false;
@@ -37,7 +41,7 @@ function Home() {
 }
 
 function Detail() {
-  const args = useRouteArgs<{ id: number }>();
+  const args = useRouteArgs('/detail');
   // A page registering a controller while it builds, as feeds do under their channel ids.
   useRegistry().put(new FeedController(), { tag: `feed-${args?.id}` });
   // Its own route's controller, and a service found up the chain in the root.
@@ -144,6 +148,19 @@ describe('router', () => {
     expect(fresh.wasClosed).toBe(false);
     expect(router.shownRoutes).toEqual(['/detail']);
     expect(router.canPop).toBe(false);
+  });
+
+  it('replaces every page with the launch route entered afresh, without arguments', async () => {
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 4 }));
+    await screen.findByText('detail 4 open clock');
+    const detail = shown().find(PageController);
+    act(() => router.offAllToInitial());
+    await screen.findByText('home');
+    expect(detail.wasClosed).toBe(true);
+    expect(router.shownRoutes).toEqual(['/']);
+    expect(router.current?.args).toBeUndefined();
+    expect(records.at(-1)).toMatchObject({ current: '/', previous: '/detail', isBack: false });
   });
 
   it('lets the top page guard the system back', async () => {

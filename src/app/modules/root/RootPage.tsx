@@ -7,7 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logger } from '@/core/logger';
 import { useController } from '@/core/registryContext';
 import { overlay } from '@/core/overlay/overlayStore';
-import { useBackGuard, useRouteArgs } from '@/core/router/RouteContext';
+import { AppRoutes, useRouteArgs } from '@/app/routes/AppRoutes';
+import { useBackGuard } from '@/core/router/RouteContext';
 import { router } from '@/core/router/router';
 import type { ImgLoadState, ImgLoadStatus } from '@/utils/imgStateHandler';
 import { RED } from '../../components/colors';
@@ -32,7 +33,7 @@ const AD_STATE: Record<ImgLoadStatus, AdImgState> = { loading: 'loading', loaded
 export async function _onWillExit(): Promise<boolean> {
   const route = router.current?.label ?? '';
   logger.debug(`[${route}] will pop`);
-  if (route === '/') {
+  if (route === AppRoutes.root) {
     const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />, { label: '退出应用' });
     return answer === true;
   }
@@ -118,7 +119,7 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
  */
 export const RootPage = observer(function RootPage() {
   const ctl = useController(RootController);
-  const noAd = useRouteArgs<{ noAd?: boolean }>()?.noAd === true;
+  const noAd = useRouteArgs(AppRoutes.root)?.noAd === true;
   return (
     <View style={styles.page} testID="root.page">
       {ctl.countdown > 0 && !noAd ? <AdScreen ctl={ctl} /> : <MainHost ctl={ctl} />}
