@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const noRouteLiteral = require('./eslint-rules/noRouteLiteral');
+
 const ground = ['./src/core', './src/config', './src/models', './src/platform'];
 const middle = ['./src/services', './src/utils'];
 const top = ['./src/app'];
@@ -59,7 +61,14 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...farImportSyntax, ...colourSyntax] },
   },
   {
-    files: ['portal-dev/**', 'scripts/**', 'e2e/**', 'bench/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', '*.js'],
+    // Route names are written only in the route map; tests may spell them out to pin them down.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/routes/AppRoutes.ts', '**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'],
+    plugins: { local: { rules: { 'no-route-literal': noRouteLiteral } } },
+    rules: { 'local/no-route-literal': 'error' },
+  },
+  {
+    files: ['portal-dev/**', 'scripts/**', 'eslint-rules/**', 'e2e/**', 'bench/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', '*.js'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

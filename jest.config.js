@@ -1,7 +1,7 @@
 /** Unit and component tests (Jest + React Native Testing Library). Journeys in e2e/ run in Chromium instead. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/portal-dev', '<rootDir>/scripts', '<rootDir>/test', '<rootDir>/plugins'],
+  roots: ['<rootDir>/src', '<rootDir>/portal-dev', '<rootDir>/scripts', '<rootDir>/test', '<rootDir>/plugins', '<rootDir>/eslint-rules'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testEnvironment: '<rootDir>/test/setup/environment.js',
   setupFiles: [

@@ -1,6 +1,6 @@
 // Benchmarks of the hot paths every request and every page build goes through. Prints one line
 // per case: operations per second and the time per operation. Run with `npm run bench`.
-import { Locator } from '../src/core/locator';
+import { Registry } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
 import { runFeedBench } from './feedWeb';
@@ -32,9 +32,12 @@ const address =
 const body = JSON.stringify({ code: 0, data: { list: Array.from({ length: 20 }, (_, i) => ({ id: i, title: `心血管病例讨论 ${i}`, appurl: `/news/${i}` })) } });
 
 class Probe {}
-const locator = new Locator();
+const locator = new Registry();
 locator.put(new Probe());
 for (let i = 0; i < 50; i += 1) locator.put(new Probe(), { tag: `channel-${i}` });
+// A route's registry: its pages find the services one level up.
+const route = locator.child();
+route.put(new Probe(), { tag: 'feed' });
 
 const sse = `event: notification\ndata: ${JSON.stringify({ title: '直播提醒', content: '心血管年会今晚开播', extras: { appurl: '/live/12' } })}\n\n`;
 const parser = new SseParser();
@@ -44,6 +47,8 @@ const parser = new SseParser();
   { name: 'redact a 20-item feed body (no secrets)', run: () => void redact(body) },
   { name: 'locator find by type', run: () => void locator.find(Probe) },
   { name: 'locator find by type and tag (51 registrations)', run: () => void locator.find(Probe, 'channel-37') },
+  { name: 'route registry find, own registration', run: () => void route.find(Probe, 'feed') },
+  { name: 'route registry find, up in the root', run: () => void route.find(Probe, 'channel-37') },
   { name: 'parse one push event from the stream', run: () => void parser.push(sse) },
 ].forEach((benchCase) => measure(benchCase));
 

@@ -8,6 +8,7 @@ import { HELD_ELSEWHERE_NOTE, LaunchImage } from './app/modules/root/LaunchImage
 import { installAppPages } from './app/routes/appPageLinks';
 import { STATS_CHANNEL } from './app/modules/main/MainController';
 import { AppPages } from './app/routes/AppPages';
+import { appRouter, relaunchWithoutAd } from './app/routes/AppRoutes';
 import { AppShell } from './app/shell/AppShell';
 import { settings } from './config/settings';
 import { setScreenSize } from './core/designUnits';
@@ -15,7 +16,6 @@ import { appScreenSize } from './core/screenSize';
 import { locator } from './core/locator';
 import { logger, textOf } from './core/logger';
 import type { LogSink } from './core/logger';
-import { router } from './core/router/router';
 import { routingRecordText } from './core/router/types';
 import { appBadge } from './platform/badge';
 import { isHeldElsewhere } from './platform/sqlite/heldFiles';
@@ -126,7 +126,7 @@ export async function _initServices(): Promise<void> {
   locator.put(new ApiSrv(), { permanent: true });
   // The update check reads the notice through this key (the client itself sits above the global service).
   locator.lazyPut(UpdateNoticeSource, () => ApiSrv.to, { permanent: true });
-  locator.put(await new GSrv().init(), { permanent: true });
+  locator.put(await new GSrv(undefined, relaunchWithoutAd).init(), { permanent: true });
 }
 
 /** Completes once the window has a real size, so the first frame has real screen metrics. */
@@ -187,7 +187,7 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   const window = Dimensions.get('window');
   const { width, height } = appScreenSize(window.width, window.height);
   setScreenSize(width, height);
-  router.configure(AppPages.pages, AppPages.initial, (record) => logger.debug(routingRecordText(record)));
+  appRouter.configure(AppPages.pages, AppPages.initial, (record) => logger.debug(routingRecordText(record)));
   installGlobalErrorHandlers();
   action(() => {
     startup.phase = 'running';

@@ -1,4 +1,6 @@
-/** Registers a route's controllers in the locator when the route is entered. */
+import type { Registry } from './locator';
+
+/** Registers a route's controllers when the route is entered, in the registry the route owns. */
 export interface Bindings {
-  dependencies(): void;
+  dependencies(registry: Registry): void;
 }

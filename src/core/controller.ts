@@ -3,7 +3,7 @@ import { DISPOSE } from './lifecycle';
 
 /**
  * Base of page controllers: `onInit` at creation, `onReady` after the first frame of the page that
- * created it, `onClose` on removal from the locator. Timers and subscriptions handed to
+ * created it, `onClose` on removal from its registry (with its route). Timers and subscriptions handed to
  * `addDisposer` (or started with `setTimer` / `setTicker`) are cancelled right after `onClose`.
  */
 export abstract class Controller implements Lifecycle {

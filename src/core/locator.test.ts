@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { Locator } from './locator';
+import { Registry } from './locator';
 
 class Probe extends Controller {
   static created = 0;
@@ -22,9 +22,9 @@ class Probe extends Controller {
 class Other {}
 
 function makeLocator() {
-  const locator = new Locator();
+  const locator = new Registry();
   const ready: (() => void)[] = [];
-  locator.setReadyScheduler((run) => ready.push(run));
+  locator.setReadyScheduler((run: () => void) => ready.push(run));
   return { locator, flushReady: () => ready.splice(0).forEach((run) => run()) };
 }
 
@@ -94,60 +94,130 @@ describe('Locator registrations', () => {
   });
 });
 
-describe('Locator route scopes', () => {
-  it('removes what a route registered when the route goes, keeping permanent and global ones', () => {
+describe('route registries', () => {
+  it('removes what a route registered when the route goes, keeping permanent and root ones', () => {
     const { locator } = makeLocator();
     const global = locator.put(new Probe(), { tag: 'service' });
-    locator.enterScope('route-1');
-    const owned = locator.put(new Probe(), { tag: 'owned' });
-    const permanent = locator.put(new Probe(), { tag: 'permanent', permanent: true });
-    locator.lazyPut(Probe, () => new Probe(), { tag: 'lazy-unused' });
-    locator.disposeScope('route-1');
+    const route = locator.child();
+    const owned = route.put(new Probe(), { tag: 'owned' });
+    const permanent = route.put(new Probe(), { tag: 'permanent', permanent: true });
+    route.lazyPut(Probe, () => new Probe(), { tag: 'lazy-unused' });
+    route.close();
     expect(owned.events).toEqual(['init', 'close']);
-    expect(locator.isRegistered(Probe, 'owned')).toBe(false);
-    expect(locator.isRegistered(Probe, 'lazy-unused')).toBe(false);
+    expect(route.isRegistered(Probe, 'owned')).toBe(false);
+    expect(route.isRegistered(Probe, 'lazy-unused')).toBe(false);
     expect(locator.find(Probe, 'permanent')).toBe(permanent);
     expect(locator.find(Probe, 'service')).toBe(global);
     expect(Probe.created).toBe(3);
   });
 
-  it('gives a lazily created instance, and what its factory registers, to the route that registered it', () => {
+  it('looks up the parent on a miss, keeps what the parent has on a second registration, and hides a route from the root and its siblings', () => {
     const { locator } = makeLocator();
-    locator.enterScope('home');
-    locator.lazyPut(Probe, () => {
-      locator.put(new Other());
+    const service = locator.put(new Probe(), { tag: 'service' });
+    const home = locator.child();
+    const web = locator.child();
+    expect(home.find(Probe, 'service')).toBe(service);
+    expect(home.put(new Probe(), { tag: 'service' })).toBe(service);
+    home.lazyPut(Probe, () => new Probe(), { tag: 'service' });
+    expect(home.find(Probe, 'service')).toBe(service);
+    const feed = home.put(new Probe(), { tag: 'feed' });
+    for (const other of [locator, web]) {
+      expect(other.isRegistered(Probe, 'feed')).toBe(false);
+      expect(() => other.find(Probe, 'feed')).toThrow('Probe with tag "feed" is not registered');
+    }
+    expect(web.put(new Probe(), { tag: 'feed' })).not.toBe(feed);
+  });
+
+  it('puts a permanent registration made through a route into the root, where the next route finds it', () => {
+    const { locator } = makeLocator();
+    const first = locator.child();
+    const kept = first.put(new Probe(), { tag: 'course', permanent: true });
+    first.lazyPut(Other, () => new Other(), { permanent: true });
+    expect(locator.find(Probe, 'course')).toBe(kept);
+    first.close();
+    const again = locator.child();
+    expect(again.put(new Probe(), { tag: 'course', permanent: true })).toBe(kept);
+    expect(again.isRegistered(Other)).toBe(true);
+    expect(kept.events).toEqual(['init']);
+  });
+
+  it('lends a program-wide registration to the root until its route goes', () => {
+    const { locator } = makeLocator();
+    const first = locator.child();
+    first.lazyPut(Probe, () => new Probe(), { programWide: true });
+    const shared = locator.find(Probe);
+    expect(locator.child().find(Probe)).toBe(shared);
+    first.close();
+    expect(shared.events).toEqual(['init', 'close']);
+    expect(locator.isRegistered(Probe)).toBe(false);
+    // The route of a restart registers its own.
+    const second = locator.child();
+    second.put(new Probe(), { programWide: true });
+    expect(locator.find(Probe)).not.toBe(shared);
+  });
+
+  it('gives a lazily created instance, and what its factory registers, to the registry that holds the factory', () => {
+    const { locator } = makeLocator();
+    const home = locator.child();
+    home.lazyPut(Probe, (owner) => {
+      owner.put(new Other());
       return new Probe();
     });
-    locator.enterScope('webview');
-    locator.find(Probe);
-    expect(locator.activeScope).toBe('webview');
-    locator.disposeScope('webview');
-    expect(locator.isRegistered(Probe)).toBe(true);
-    expect(locator.isRegistered(Other)).toBe(true);
-    locator.disposeScope('home');
-    expect(locator.isRegistered(Probe)).toBe(false);
-    expect(locator.isRegistered(Other)).toBe(false);
+    const service = locator.child();
+    service.lazyPut(Other, (owner) => owner.put(new Other(), { tag: 'made' }), { permanent: true });
+    const web = locator.child();
+    expect(() => web.find(Probe)).toThrow('Probe is not registered');
+    home.find(Probe);
+    web.find(Other);
+    expect(locator.isRegistered(Other, 'made')).toBe(true);
+    web.close();
+    expect(home.isRegistered(Probe)).toBe(true);
+    home.close();
+    expect(home.isRegistered(Probe)).toBe(false);
+    expect(home.find(Other)).toBe(locator.find(Other));
+  });
+
+  it('closes what a leaving page registers after its route has closed at the next close', () => {
+    const { locator } = makeLocator();
+    const route = locator.child();
+    route.close();
+    const late = route.put(new Probe());
+    expect(route.isClosed).toBe(true);
+    route.close();
+    expect(late.events).toEqual(['init', 'close']);
+  });
+
+  it('closes every route with the root on reset', () => {
+    const { locator } = makeLocator();
+    const owned = locator.child().put(new Probe());
+    locator.reset();
+    expect(owned.isClosed).toBe(true);
   });
 
   it('skips onReady of an instance removed before its first frame', () => {
     const { locator, flushReady } = makeLocator();
-    locator.enterScope('route');
-    const probe = locator.put(new Probe());
-    locator.disposeScope('route');
+    const route = locator.child();
+    const probe = route.put(new Probe());
+    const lazy = route.child();
+    lazy.lazyPut(Probe, () => new Probe(), { tag: 'lazy' });
+    const created = lazy.find(Probe, 'lazy');
+    route.close();
+    lazy.close();
     flushReady();
     expect(probe.events).toEqual(['init', 'close']);
+    expect(created.events).toEqual(['init', 'close']);
   });
 
   it('cancels a controller timer on close', () => {
     jest.useFakeTimers();
     try {
       const { locator } = makeLocator();
-      locator.enterScope('route');
-      const probe = locator.put(new Probe());
+      const route = locator.child();
+      const probe = route.put(new Probe());
       const fired = jest.fn();
       probe.setTimer(1000, fired);
       probe.setTicker(100, fired);
-      locator.disposeScope('route');
+      route.close();
       jest.advanceTimersByTime(5000);
       expect(fired).not.toHaveBeenCalled();
     } finally {

@@ -6,23 +6,32 @@ export type Type<T> = abstract new (...args: any[]) => T;
 
 export interface PutOptions<T> {
   tag?: string;
-  /** Survives the removal of the route that registered it. */
+  /** Registered in the root and kept there when the route that registered it goes. */
   permanent?: boolean;
+  /**
+   * Registered in the root, so that services and every other route find it, yet still owned by
+   * the registry it was made through: it goes when that registry closes.
+   */
+  programWide?: boolean;
   /** Register under another type than the instance's own class (an interface key, a base class). */
   as?: Type<T>;
 }
 
-export interface LazyPutOptions {
-  tag?: string;
-  permanent?: boolean;
-}
+export type LazyPutOptions = Pick<PutOptions<unknown>, 'tag' | 'permanent' | 'programWide'>;
+
+/** Makes a lazily registered instance; it is handed the registry that owns the registration. */
+export type Factory<T> = (owner: Registry) => T;
 
 interface Registration {
+  readonly type: Type<unknown>;
+  readonly key: string;
   instance?: unknown;
-  factory?: () => unknown;
-  permanent: boolean;
-  /** The route that owns the registration; null for program-wide ones (services). */
-  scope: string | null;
+  factory?: Factory<unknown>;
+  readonly permanent: boolean;
+  /** The registry whose table holds the registration. */
+  readonly holder: Registry;
+  /** The registry the registration goes with (the holder, or the route that lent it to the root). */
+  readonly owner: Registry;
 }
 
 type ReadyScheduler = (run: () => void) => void;
@@ -41,168 +50,205 @@ function nameOf(type: Type<unknown>): string {
 }
 
 /**
- * The one service locator. Registrations are by type (optionally with a tag). A registration made
- * while a route is shown belongs to that route and goes with it, unless it is permanent. A second
- * registration of a type keeps the instance (or factory) already there.
+ * A table of instances by type (optionally with a tag). The program has one root registry for its
+ * services; each route entry owns a child of it, which its bindings register into and which closes
+ * with the route, closing everything created in it. A lookup that misses in a registry goes on to
+ * its parent. A registration of a type already visible from the registry keeps what is there.
  */
-export class Locator {
-  private readonly registry = new Map<Type<unknown>, Map<string, Registration>>();
-  private scope: string | null = null;
+export class Registry {
+  private readonly table = new Map<Type<unknown>, Map<string, Registration>>();
+  /** Registrations this registry made in the root with `programWide`. */
+  private readonly lent = new Set<Registration>();
+  /** Children not closed yet, so that `reset` closes them as well. */
+  private readonly children = new Set<Registry>();
   private scheduleReady: ReadyScheduler = defaultReadyScheduler;
+  private closed = false;
 
-  /** The route new registrations belong to; the router keeps it on the shown route. */
-  get activeScope(): string | null {
-    return this.scope;
+  constructor(readonly parent?: Registry) {}
+
+  /** The top of the chain, which holds the services and every permanent registration. */
+  get root(): Registry {
+    return this.parent ? this.parent.root : this;
   }
 
-  enterScope(scope: string | null): void {
-    this.scope = scope;
+  /** Whether `close` has run (a route that has gone). */
+  get isClosed(): boolean {
+    return this.closed;
   }
 
-  /** Runs `body` with `scope` as the owner of every registration it makes. */
-  runInScope<R>(scope: string | null, body: () => R): R {
-    const previous = this.scope;
-    this.scope = scope;
-    try {
-      return body();
-    } finally {
-      this.scope = previous;
-    }
+  /** A new registry that looks up this one on a miss. */
+  child(): Registry {
+    const child = new Registry(this);
+    this.children.add(child);
+    return child;
   }
 
+  /** How `onReady` is put off to after the next frame; set on the root, used by every child. */
   setReadyScheduler(scheduler: ReadyScheduler): void {
-    this.scheduleReady = scheduler;
+    this.root.scheduleReady = scheduler;
   }
 
   put<T extends object>(instance: T, options: PutOptions<T> = {}): T {
     const type = options.as ?? (instance.constructor as Type<T>);
-    const existing = this.entry(type, options.tag);
-    if (existing) return this.resolve(type, options.tag, existing) as T;
-    const registration: Registration = {
-      instance,
-      permanent: options.permanent ?? false,
-      scope: this.scope,
-    };
-    this.table(type).set(keyOf(options.tag), registration);
+    const existing = this.lookup(type, options.tag);
+    if (existing) return this.resolve(existing) as T;
+    const registration = this.register(type, options, { instance });
     this.start(instance, registration);
     return instance;
   }
 
-  lazyPut<T>(type: Type<T>, factory: () => T, options: LazyPutOptions = {}): void {
-    if (this.entry(type, options.tag)) return;
-    this.table(type).set(keyOf(options.tag), {
-      factory,
-      permanent: options.permanent ?? false,
-      scope: this.scope,
-    });
+  lazyPut<T>(type: Type<T>, factory: Factory<T>, options: LazyPutOptions = {}): void {
+    if (this.lookup(type, options.tag)) return;
+    this.register(type, options, { factory });
   }
 
   find<T>(type: Type<T>, tag?: string): T {
-    const registration = this.entry(type, tag);
+    const registration = this.lookup(type, tag);
     if (!registration) {
       const tagText = tag === undefined ? '' : ` with tag "${tag}"`;
       throw new Error(`${nameOf(type)}${tagText} is not registered`);
     }
-    return this.resolve(type, tag, registration) as T;
+    return this.resolve(registration) as T;
   }
 
   tryFind<T>(type: Type<T>, tag?: string): T | undefined {
-    const registration = this.entry(type, tag);
-    return registration ? (this.resolve(type, tag, registration) as T) : undefined;
+    const registration = this.lookup(type, tag);
+    return registration ? (this.resolve(registration) as T) : undefined;
   }
 
   isRegistered(type: Type<unknown>, tag?: string): boolean {
-    return this.entry(type, tag) !== undefined;
+    return this.lookup(type, tag) !== undefined;
   }
 
   /** True once the instance exists (a lazy registration not looked up yet answers false). */
   isCreated(type: Type<unknown>, tag?: string): boolean {
-    return this.entry(type, tag)?.instance !== undefined;
+    return this.lookup(type, tag)?.instance !== undefined;
   }
 
   /**
-   * Removes a registration and closes its instance. Permanent ones stay unless `force` is set.
-   * Answers whether something was removed.
+   * Removes a registration (found as `find` would) and closes its instance. Permanent ones stay
+   * unless `force` is set. Answers whether something was removed.
    */
   delete(type: Type<unknown>, options: { tag?: string; force?: boolean } = {}): boolean {
-    const registration = this.entry(type, options.tag);
+    const registration = this.lookup(type, options.tag);
     if (!registration || (registration.permanent && !options.force)) return false;
-    this.registry.get(type)?.delete(keyOf(options.tag));
-    close(registration.instance);
+    registration.holder.unlink(registration);
+    closeInstance(registration.instance);
     return true;
   }
 
-  /** Removes every non-permanent registration owned by `scope`, closing each created instance. */
-  disposeScope(scope: string): void {
+  /**
+   * Removes every registration this registry owns (its own table and what it lent to the root;
+   * permanent ones stay), closing each created instance. A registration made after the close (a
+   * page still drawing while it leaves) is swept by the next call.
+   */
+  close(): void {
+    this.closed = true;
+    this.parent?.children.delete(this);
+    for (const child of [...this.children]) child.close();
     const closing: unknown[] = [];
-    for (const table of this.registry.values()) {
-      for (const [tag, registration] of table) {
-        if (registration.scope !== scope || registration.permanent) continue;
-        table.delete(tag);
+    for (const table of this.table.values()) {
+      for (const registration of table.values()) {
+        if (registration.permanent) continue;
+        this.unlink(registration);
         if (registration.instance !== undefined) closing.push(registration.instance);
       }
     }
-    if (this.scope === scope) this.scope = null;
-    closing.forEach(close);
-  }
-
-  /** Forgets everything (tests only). */
-  reset(): void {
-    for (const table of this.registry.values()) {
-      for (const registration of table.values()) close(registration.instance);
+    for (const registration of this.lent) {
+      registration.holder.unlink(registration);
+      if (registration.instance !== undefined) closing.push(registration.instance);
     }
-    this.registry.clear();
-    this.scope = null;
+    this.lent.clear();
+    closing.forEach(closeInstance);
   }
 
-  private table(type: Type<unknown>): Map<string, Registration> {
-    let table = this.registry.get(type);
+  /** Closes every child and forgets everything this registry holds, permanent ones included (tests only). */
+  reset(): void {
+    for (const child of [...this.children]) child.close();
+    for (const table of this.table.values()) {
+      for (const registration of table.values()) closeInstance(registration.instance);
+    }
+    this.table.clear();
+    this.lent.clear();
+    this.closed = false;
+  }
+
+  /** Whether the registration is still in this registry's table. */
+  private holds(registration: Registration): boolean {
+    return this.table.get(registration.type)?.get(registration.key) === registration;
+  }
+
+  /** Runs `run` after the next frame, as the root's scheduler does. */
+  private afterFrame(run: () => void): void {
+    this.root.scheduleReady(run);
+  }
+
+  private unlink(registration: Registration): void {
+    if (!this.holds(registration)) return;
+    this.table.get(registration.type)?.delete(registration.key);
+    registration.owner.lent.delete(registration);
+  }
+
+  private register(
+    type: Type<unknown>,
+    options: LazyPutOptions,
+    made: Pick<Registration, 'instance' | 'factory'>,
+  ): Registration {
+    const permanent = options.permanent ?? false;
+    const holder = permanent || options.programWide ? this.root : this;
+    const registration: Registration = {
+      type,
+      key: keyOf(options.tag),
+      ...made,
+      permanent,
+      holder,
+      owner: permanent ? holder : this,
+    };
+    let table = holder.table.get(type);
     if (!table) {
       table = new Map();
-      this.registry.set(type, table);
+      holder.table.set(type, table);
     }
-    return table;
+    table.set(registration.key, registration);
+    if (registration.owner !== holder) this.lent.add(registration);
+    return registration;
   }
 
-  private entry(type: Type<unknown>, tag: string | undefined): Registration | undefined {
-    return this.registry.get(type)?.get(keyOf(tag));
-  }
-
-  private resolve(type: Type<unknown>, tag: string | undefined, registration: Registration): unknown {
+  private resolve(registration: Registration): unknown {
     if (registration.instance === undefined && registration.factory) {
       const factory = registration.factory;
       registration.factory = undefined;
-      // The instance belongs to the registration's own route, not to the route shown at lookup.
-      const instance = this.runInScope(registration.scope, factory);
+      // What the factory makes and registers belongs to the registry that owns the factory, not to
+      // the one the lookup came through.
+      const instance = factory(registration.owner);
       registration.instance = instance;
-      if (this.entry(type, tag) === registration) this.start(instance, registration);
+      if (registration.holder.holds(registration)) this.start(instance, registration);
     }
     return registration.instance;
   }
 
+  /** `onInit` at once, `onReady` after the next frame if the registration is still there. */
   private start(instance: unknown, registration: Registration): void {
     const life = instance as Lifecycle;
     life.onInit?.();
     if (typeof life.onReady === 'function') {
-      this.scheduleReady(() => {
-        if (registration.instance === instance && this.isLive(registration)) life.onReady?.();
+      registration.holder.afterFrame(() => {
+        if (registration.instance === instance && registration.holder.holds(registration)) life.onReady?.();
       });
     }
   }
 
-  private isLive(registration: Registration): boolean {
-    for (const table of this.registry.values()) {
-      for (const candidate of table.values()) if (candidate === registration) return true;
-    }
-    return false;
+  /** The registration in this registry, else the nearest one up the chain. */
+  private lookup(type: Type<unknown>, tag: string | undefined): Registration | undefined {
+    return this.table.get(type)?.get(keyOf(tag)) ?? this.parent?.lookup(type, tag);
   }
 }
 
-function close(instance: unknown): void {
+function closeInstance(instance: unknown): void {
   if (instance === undefined || instance === null) return;
   (instance as Lifecycle).onClose?.();
   (instance as Disposable)[DISPOSE]?.();
 }
 
-/** The program's locator. */
-export const locator = new Locator();
+/** The program's root registry: services, and what routes register as permanent or program-wide. */
+export const locator = new Registry();

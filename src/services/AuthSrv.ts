@@ -89,6 +89,7 @@ export class AuthSrv implements SessionState {
    * so the portal starts without an earlier session. Completes when the page is closed.
    */
   async goLoginPage(): Promise<void> {
+    // Program-wide: the main page's route lends its controller to the root under this key.
     const website = locator.find(CurrentSiteSource).curWebinfo.website;
     if (website === undefined) throw new Error('The current site has no website');
     await UrlUtils.openURL(`${website}login`, { onCreated: clearWebViewCookies, loginPage: true });

@@ -85,20 +85,28 @@ describe('restartRouter', () => {
 
   test('enters the launch route after one second; a service that has gone restarts nothing', () => {
     const offAll = jest.spyOn(router, 'offAll').mockImplementation(() => undefined);
-    const offAllNamed = jest.spyOn(router, 'offAllNamed').mockImplementation(() => undefined);
-    const running = new GSrv();
+    const relaunch = jest.fn();
+    const running = new GSrv(undefined, relaunch);
     running.restartRouter('切换中...');
     jest.advanceTimersByTime(RESTART_DELAY_MS - 1);
-    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(relaunch).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
-    expect(offAllNamed).toHaveBeenCalledWith('/', { noAd: true });
+    expect(relaunch).toHaveBeenCalledTimes(1);
 
-    const closing = new GSrv();
+    const closing = new GSrv(undefined, relaunch);
     closing.restartRouter('退出中...');
     closing.onClose();
     jest.advanceTimersByTime(RESTART_DELAY_MS * 2);
     expect(offAll).toHaveBeenCalledTimes(2);
-    expect(offAllNamed).toHaveBeenCalledTimes(1);
+    expect(relaunch).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('without a relaunch of its own it enters the launch route as the program started it', () => {
+    jest.spyOn(router, 'offAll').mockImplementation(() => undefined);
+    const offAllToInitial = jest.spyOn(router, 'offAllToInitial').mockImplementation(() => undefined);
+    new GSrv().restartRouter('切换中...');
+    jest.advanceTimersByTime(RESTART_DELAY_MS);
+    expect(offAllToInitial).toHaveBeenCalledTimes(1);
   });
 });

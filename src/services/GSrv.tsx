@@ -32,7 +32,14 @@ export class GSrv {
   /** Restarts whose interim second is still running. */
   private readonly pendingRestarts = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly weChatApi: WeChatApi = weChat) {}
+  /**
+   * `relaunch` enters the launch route afresh after a restart's interim page; the app gives the one
+   * that skips the advertisement (the route names belong to the app, above this layer).
+   */
+  constructor(
+    private readonly weChatApi: WeChatApi = weChat,
+    private readonly relaunch: () => void = () => router.offAllToInitial(),
+  ) {}
 
   async init(): Promise<this> {
     return this;
@@ -69,13 +76,13 @@ export class GSrv {
 
   /**
    * Replaces every page by an interim page with the message, then after one second enters the
-   * launch route afresh without the advertisement. Each call has its own timer.
+   * launch route afresh (`relaunch`). Each call has its own timer.
    */
   restartRouter(message: string): void {
     router.offAll(RestartPage, { props: { message }, label: 'restart' });
     const timer = setTimeout(() => {
       this.pendingRestarts.delete(timer);
-      router.offAllNamed('/', { noAd: true });
+      this.relaunch();
     }, RESTART_DELAY_MS);
     this.pendingRestarts.add(timer);
   }

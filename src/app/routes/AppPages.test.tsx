@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { locator } from '../../core/locator';
 import { AppNavigator } from '../../core/router/AppNavigator';
-import { router } from '../../core/router/router';
+import { CurrentSiteSource } from '../../services/CurrentSiteSource';
 import { GSrv, RESTART_DELAY_MS } from '../../services/GSrv';
 import { LoginController } from '../modules/login/LoginController';
 import { CourseController } from '../modules/main/course/CourseController';
@@ -14,6 +14,14 @@ import { MineController } from '../modules/main/mine/MineController';
 import { SpecialsController } from '../modules/main/specials/SpecialsController';
 import { RootController } from '../modules/root/RootController';
 import { AppPages } from './AppPages';
+import { appRouter as router, relaunchWithoutAd } from './AppRoutes';
+
+/** The registry of the route on top. */
+function shown() {
+  const entry = router.current;
+  if (!entry) throw new Error('no route is shown');
+  return entry.registry;
+}
 
 async function start() {
   router.configure(AppPages.pages, AppPages.initial);
@@ -37,36 +45,48 @@ describe('route table', () => {
   });
 
   it('creates the eager controllers of "/" when its bindings run, the lazy ones at their first lookup', () => {
-    locator.runInScope('root-route', () => AppPages.pages[0].bindings?.forEach((binding) => binding.dependencies()));
+    const registry = locator.child();
+    AppPages.pages[0].bindings?.forEach((binding) => binding.dependencies(registry));
     for (const eager of [MainController, HomeController, SpecialsController, CourseController]) {
-      expect(locator.isCreated(eager)).toBe(true);
+      expect(registry.isCreated(eager)).toBe(true);
     }
     for (const lazy of [RootController, LiveController, MineController, MeetingController]) {
-      expect(locator.isRegistered(lazy)).toBe(true);
-      expect(locator.isCreated(lazy)).toBe(false);
+      expect(registry.isRegistered(lazy)).toBe(true);
+      expect(registry.isCreated(lazy)).toBe(false);
     }
+    // What services and the web view reach from the root: lent to it, still owned by the route.
+    expect([CurrentSiteSource, MineController].map((type) => locator.isRegistered(type))).toEqual([true, true]);
+    // The course and specials controllers stay in the root; the rest goes with the route.
+    registry.close();
+    expect([SpecialsController, CourseController].map((type) => locator.isCreated(type))).toEqual([true, true]);
+    expect([MainController, HomeController, MineController, CurrentSiteSource].map((type) => locator.isRegistered(type))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('builds the launch screen, which looks up its controller', async () => {
     await start();
-    expect(locator.isCreated(RootController)).toBe(true);
-    expect(locator.isCreated(LiveController)).toBe(false);
+    expect(shown().isCreated(RootController)).toBe(true);
+    expect(shown().isCreated(LiveController)).toBe(false);
   });
 
   it('re-enters "/" with fresh controllers but one course and one specials controller', async () => {
     await start();
-    const main = locator.find(MainController);
-    const course = locator.find(CourseController);
-    const specials = locator.find(SpecialsController);
+    const main = shown().find(MainController);
+    const course = shown().find(CourseController);
+    const specials = shown().find(SpecialsController);
     for (let round = 0; round < 2; round += 1) {
       act(() => router.offAllNamed('/', { noAd: true }));
       await screen.findByTestId('root.page');
     }
     expect(main.isClosed).toBe(true);
-    expect(locator.find(MainController)).not.toBe(main);
-    expect(locator.find(MainController).isClosed).toBe(false);
-    expect(locator.find(CourseController)).toBe(course);
-    expect(locator.find(SpecialsController)).toBe(specials);
+    expect(shown().find(MainController)).not.toBe(main);
+    expect(shown().find(MainController).isClosed).toBe(false);
+    expect(shown().find(CourseController)).toBe(course);
+    expect(shown().find(SpecialsController)).toBe(specials);
     expect(router.current?.args).toEqual({ noAd: true });
   });
 
@@ -75,19 +95,20 @@ describe('route table', () => {
     act(() => void router.toNamed('/login'));
     await screen.findByText('LoginController');
     expect(screen.getByText('LoginPage')).toBeTruthy();
-    const login = locator.find(LoginController);
+    const registry = shown();
+    const login = registry.find(LoginController);
     act(() => router.back());
     await act(async () => {});
     expect(login.isClosed).toBe(true);
-    expect(locator.isRegistered(LoginController)).toBe(false);
+    expect(registry.isRegistered(LoginController)).toBe(false);
   });
 
   it('restarts through an interim page shown for one second', async () => {
     jest.useFakeTimers();
     try {
       await start();
-      const main = locator.find(MainController);
-      act(() => new GSrv().restartRouter('退出中...'));
+      const main = shown().find(MainController);
+      act(() => new GSrv(undefined, relaunchWithoutAd).restartRouter('退出中...'));
       await screen.findByText('退出中...');
       expect(main.isClosed).toBe(true);
       expect(router.shownRoutes).toEqual(['restart']);

@@ -11,15 +11,8 @@ import { LoginPage } from '../modules/login/LoginPage';
 import { RootBinding } from '../modules/root/RootBinding';
 import { RootPage } from '../modules/root/RootPage';
 import { WebPage } from '../modules/web/WebPage';
+import { AppRoutes, type AppRouteName } from './AppRoutes';
 import { EditPage, MorePage } from './lazyPages';
-
-export const AppRoutes = {
-  root: '/',
-  login: '/login',
-  mineMore: '/mine_more',
-  mineEdit: '/mine_edit',
-  webview: '/webview',
-} as const;
 
 /** The route table: each route's page and the bindings that register its controllers. */
 export const AppPages = {
@@ -43,5 +36,5 @@ export const AppPages = {
     { name: AppRoutes.mineMore, page: MorePage },
     { name: AppRoutes.mineEdit, page: EditPage },
     { name: AppRoutes.webview, page: WebPage, transition: 'size' },
-  ] satisfies RouteDef[],
+  ] satisfies RouteDef<AppRouteName>[],
 };

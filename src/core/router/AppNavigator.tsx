@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { RegistryContext } from '../registryContext';
 import { RouteContext } from './RouteContext';
 import { UNNAMED_ROUTE, router } from './router';
 import { followStackDepth, installSystemBack } from './systemBack';
@@ -12,18 +13,29 @@ import { transitionOptions } from './transitions';
 const navigationRef = router.navigationRef;
 const Stack = createStackNavigator<Record<string, { rid: string }>>();
 
-/** Hosts one page: runs its route's bindings before its first build and gives it its entry. */
+/**
+ * Hosts one page: runs its route's bindings before its first build and gives it its entry and the
+ * route's registry. Once the page has left, whatever it registered while leaving is closed too.
+ */
 function RouteHost({ route }: { route: { params?: { rid: string } } }) {
   const entry = router.entry(route.params?.rid);
   useState(() => {
     if (entry && !entry.finished) router.enter(entry);
     return true;
   });
+  useEffect(
+    () => () => {
+      if (entry?.finished) entry.registry.close();
+    },
+    [entry],
+  );
   if (!entry) return null;
   const Page = entry.page;
   return (
     <RouteContext.Provider value={entry}>
-      <Page {...entry.props} />
+      <RegistryContext.Provider value={entry.registry}>
+        <Page {...entry.props} />
+      </RegistryContext.Provider>
     </RouteContext.Provider>
   );
 }

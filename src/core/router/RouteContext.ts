@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'r
 
 import { attachBackGuard } from './router';
 
-import type { BackGuard, RouteEntry } from './types';
+import type { BackGuard, RouteArgsMap, RouteEntry, RouteName } from './types';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
@@ -11,9 +11,17 @@ export function useRouteEntry(): RouteEntry | undefined {
   return useContext(RouteContext);
 }
 
-/** The navigation arguments of the calling component's route. */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useContext(RouteContext)?.args as T | undefined;
+/**
+ * The hook a program's pages read their navigation arguments with, typed by its route map `M`:
+ * `useRouteArgs(name)` answers the arguments of the calling component's route when that route is
+ * `name`, and nothing under any other route.
+ */
+export function routeArgsHook<M extends RouteArgsMap>() {
+  return function useRouteArgs<N extends RouteName<M>>(name: N): M[N] | undefined {
+    const entry = useContext(RouteContext);
+    // The router only lets `toNamed`/`offAllNamed` give route `name` arguments of type M[N].
+    return entry?.name === name ? (entry.args as M[N]) : undefined;
+  };
 }
 
 /**

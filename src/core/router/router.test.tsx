@@ -4,12 +4,17 @@ import { Text } from 'react-native';
 import { exitState } from '../../platform/exit';
 import type { Bindings } from '../bindings';
 import { Controller } from '../controller';
-import { locator } from '../locator';
+import { locator, type Registry } from '../locator';
 import { overlay } from '../overlay/overlayStore';
+import { useController, useRegistry } from '../registryContext';
 import { AppNavigator } from './AppNavigator';
-import { useBackGuard, useRouteArgs } from './RouteContext';
-import { router } from './router';
+import { routeArgsHook, useBackGuard } from './RouteContext';
+import { typedRouter } from './router';
 import type { RoutingRecord } from './types';
+
+type TestRoutes = { '/': undefined; '/detail': { id: number } };
+const router = typedRouter<TestRoutes>();
+const useRouteArgs = routeArgsHook<TestRoutes>();
 
 class PageController extends Controller {
   wasClosed = false;
@@ -21,9 +26,14 @@ class PageController extends Controller {
 class FeedController extends Controller {}
 
 class PageBinding implements Bindings {
-  dependencies() {
-    locator.put(new PageController());
+  dependencies(registry: Registry) {
+    registry.put(new PageController());
   }
+}
+
+/** A program-wide service, in the root. */
+class Clock {
+  readonly label = 'clock';
 }
 
 function Home() {
@@ -31,10 +41,13 @@ function Home() {
 }
 
 function Detail() {
-  const args = useRouteArgs<{ id: number }>();
+  const args = useRouteArgs('/detail');
   // A page registering a controller while it builds, as feeds do under their channel ids.
-  locator.put(new FeedController(), { tag: `feed-${args?.id}` });
-  return <Text>{`detail ${args?.id}`}</Text>;
+  useRegistry().put(new FeedController(), { tag: `feed-${args?.id}` });
+  // Its own route's controller, and a service found up the chain in the root.
+  const page = useController(PageController);
+  const clock = useController(Clock);
+  return <Text>{`detail ${args?.id} ${page.isClosed ? 'closed' : 'open'} ${clock.label}`}</Text>;
 }
 
 let guardAnswer = true;
@@ -64,8 +77,16 @@ async function settle() {
   });
 }
 
+/** The registry of the route on top. */
+function shown(): Registry {
+  const entry = router.current;
+  if (!entry) throw new Error('no route is shown');
+  return entry.registry;
+}
+
 beforeEach(() => {
   locator.reset();
+  locator.put(new Clock());
   records.length = 0;
   guardAnswer = true;
 });
@@ -77,17 +98,23 @@ describe('router', () => {
     act(() => {
       void router.toNamed('/detail', { id: 7 }).then((value) => (result = value));
     });
-    await screen.findByText('detail 7');
-    const controller = locator.find(PageController);
-    expect(locator.isRegistered(FeedController, 'feed-7')).toBe(true);
+    await screen.findByText('detail 7 open clock');
+    const registry = shown();
+    const controller = registry.find(PageController);
+    expect(registry.isRegistered(FeedController, 'feed-7')).toBe(true);
+    // Owned by the route: neither the root nor the page under it sees them.
+    expect(locator.isRegistered(PageController)).toBe(false);
+    expect(locator.isRegistered(FeedController, 'feed-7')).toBe(false);
     expect(router.shownRoutes).toEqual(['/', '/detail']);
 
     act(() => router.back('done'));
     await settle();
     expect(result).toBe('done');
     expect(controller.wasClosed).toBe(true);
-    expect(locator.isRegistered(PageController)).toBe(false);
-    expect(locator.isRegistered(FeedController, 'feed-7')).toBe(false);
+    expect(registry.isClosed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(registry.isRegistered(FeedController, 'feed-7')).toBe(false);
+    expect(registry.find(Clock)).toBe(locator.find(Clock));
     expect(records.map((r) => [r.current, r.previous, r.isBack])).toEqual([
       ['/', '', false],
       ['/detail', '/', false],
@@ -111,16 +138,29 @@ describe('router', () => {
   it('replaces every page with arguments and closes every route-scoped controller', async () => {
     await mount();
     act(() => void router.toNamed('/detail', { id: 1 }));
-    await screen.findByText('detail 1');
-    const old = locator.find(PageController);
+    await screen.findByText('detail 1 open clock');
+    const old = shown().find(PageController);
     act(() => router.offAllNamed('/detail', { id: 2 }));
-    await screen.findByText('detail 2');
+    await screen.findByText('detail 2 open clock');
     expect(old.wasClosed).toBe(true);
-    const fresh = locator.find(PageController);
+    const fresh = shown().find(PageController);
     expect(fresh).not.toBe(old);
     expect(fresh.wasClosed).toBe(false);
     expect(router.shownRoutes).toEqual(['/detail']);
     expect(router.canPop).toBe(false);
+  });
+
+  it('replaces every page with the launch route entered afresh, without arguments', async () => {
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 4 }));
+    await screen.findByText('detail 4 open clock');
+    const detail = shown().find(PageController);
+    act(() => router.offAllToInitial());
+    await screen.findByText('home');
+    expect(detail.wasClosed).toBe(true);
+    expect(router.shownRoutes).toEqual(['/']);
+    expect(router.current?.args).toBeUndefined();
+    expect(records.at(-1)).toMatchObject({ current: '/', previous: '/detail', isBack: false });
   });
 
   it('lets the top page guard the system back', async () => {
@@ -139,7 +179,7 @@ describe('router', () => {
   it('closes an open dialog before the page on system back', async () => {
     await mount();
     act(() => void router.toNamed('/detail', { id: 3 }));
-    await screen.findByText('detail 3');
+    await screen.findByText('detail 3 open clock');
     let closedWith: unknown = 'open';
     act(() => {
       void overlay.dialog(() => <Text>dialog</Text>).then((value) => (closedWith = value));

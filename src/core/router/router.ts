@@ -4,7 +4,18 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { exitState, leaveApp } from '../../platform/exit';
 import { locator } from '../locator';
 import { overlay } from '../overlay/overlayStore';
-import type { BackGuard, PageComponent, PushOptions, RouteDef, RouteEntry, RoutingRecord } from './types';
+import type {
+  BackGuard,
+  NoRoutes,
+  PageComponent,
+  PushOptions,
+  RouteArgsMap,
+  RouteArgsParam,
+  RouteDef,
+  RouteEntry,
+  RouteName,
+  RoutingRecord,
+} from './types';
 
 /** The stack screen that hosts every page pushed without a route name. */
 export const UNNAMED_ROUTE = '__page';
@@ -14,10 +25,14 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * Navigation for the whole program on top of React Navigation: push and pop by route name or by
- * page, replace-all with arguments, system back with page guards, and route-scoped controllers
- * (each route's registrations go when its page goes).
+ * page, replace-all with arguments, system back with page guards, and route-owned controllers
+ * (each route entry has its own registry, a child of the root, which closes when its page goes).
+ *
+ * Named navigation is typed by the route map `M` (route name → arguments): a name outside the map,
+ * or arguments of the wrong shape, do not compile. The program's router has no map of its own; the
+ * program sees it through its map with `typedRouter`.
  */
-export class Router {
+export class Router<M = NoRoutes> {
   readonly navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
   private routes = new Map<string, RouteDef>();
   /** Pages that are shown and not finished. */
@@ -31,7 +46,11 @@ export class Router {
   private routingListener?: (record: RoutingRecord) => void;
   private initial?: RouteEntry;
 
-  configure(routes: RouteDef[], initialRoute: string, onRouting?: (record: RoutingRecord) => void): void {
+  configure(
+    routes: readonly RouteDef<RouteName<M>>[],
+    initialRoute: RouteName<M>,
+    onRouting?: (record: RoutingRecord) => void,
+  ): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
     this.entries.clear();
     this.known.clear();
@@ -73,8 +92,8 @@ export class Router {
   }
 
   /** Pushes a named route; completes with the page's result when it is removed. */
-  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.createEntry(name, { args });
+  toNamed<N extends RouteName<M>, T = unknown>(name: N, ...args: RouteArgsParam<M, N>): Promise<T | undefined> {
+    const entry = this.createEntry(name, { args: args[0] });
     this.dispatch(() => StackActions.push(name, { rid: entry.rid }));
     return this.resultOf<T>(entry);
   }
@@ -98,8 +117,13 @@ export class Router {
   }
 
   /** Replaces every page with the named route and arguments. */
-  offAllNamed(name: string, args?: unknown): void {
-    this.replaceAll(this.createEntry(name, { args }));
+  offAllNamed<N extends RouteName<M>>(name: N, ...args: RouteArgsParam<M, N>): void {
+    this.replaceAll(this.createEntry(name, { args: args[0] }));
+  }
+
+  /** Replaces every page with the launch route entered afresh, without arguments. */
+  offAllToInitial(): void {
+    this.replaceAll(this.createEntry(this.initialEntry.name, {}));
   }
 
   /** Replaces every page with a page that has no route name. */
@@ -157,8 +181,7 @@ export class Router {
   enter(entry: RouteEntry): void {
     if (entry.entered) return;
     entry.entered = true;
-    locator.enterScope(entry.rid);
-    entry.bindings.forEach((binding) => binding.dependencies());
+    entry.bindings.forEach((binding) => binding.dependencies(entry.registry));
   }
 
   /** The navigation container reports every state change; pages gone from it are finished here. */
@@ -176,7 +199,6 @@ export class Router {
     }
     const top = this.current;
     if (!top) return;
-    locator.enterScope(top.rid);
     if (top !== this.lastTop) {
       const before = this.lastTop;
       this.lastTop = top;
@@ -225,6 +247,7 @@ export class Router {
       page: def?.page ?? (page as PageComponent),
       props: options.props,
       bindings: [...(def?.bindings ?? []), ...(options.bindings ?? [])],
+      registry: locator.child(),
       transition: options.transition ?? def?.transition ?? 'slide',
       entered: false,
       finished: false,
@@ -244,7 +267,7 @@ export class Router {
     if (entry.finished) return;
     entry.finished = true;
     this.entries.delete(entry.rid);
-    locator.disposeScope(entry.rid);
+    entry.registry.close();
     entry.resolve(entry.result);
   }
 
@@ -267,3 +290,9 @@ const results = new WeakMap<RouteEntry, Promise<unknown>>();
 
 /** The program's router. */
 export const router = new Router();
+
+/** The program's router seen through its route map `M`, which types its named navigation. */
+export function typedRouter<M extends RouteArgsMap>(): Router<M> {
+  // One router serves the program; only the static type of its route names and arguments differs.
+  return router as unknown as Router<M>;
+}

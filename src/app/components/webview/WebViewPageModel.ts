@@ -341,6 +341,7 @@ export class WebViewPageModel {
         locator.find(AuthSrv).login(effect.token);
         return;
       case 'refreshMine':
+        // The mine controller is program-wide (its binding lends it to the root) for this call.
         void locator.tryFind(MineController)?.refreshData();
         return;
       case 'restart':

@@ -1,9 +1,9 @@
 import type { Bindings } from '@/core/bindings';
-import { locator } from '@/core/locator';
+import type { Registry } from '@/core/locator';
 import { LoginController } from './LoginController';
 
 export class LoginBinding implements Bindings {
-  dependencies(): void {
-    locator.lazyPut(LoginController, () => new LoginController());
+  dependencies(registry: Registry): void {
+    registry.lazyPut(LoginController, () => new LoginController());
   }
 }

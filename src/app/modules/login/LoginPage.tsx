@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { locator } from '@/core/locator';
+import { useRegistry } from '@/core/registryContext';
 import { genAppBar } from '../../components/appBar';
 import { LoginController } from './LoginController';
 import { colors } from '@/core/theme';
 
 /** Route "/login": a placeholder; signing in goes through the portal's login page. */
 export function LoginPage() {
-  useState(() => locator.find(LoginController));
+  const registry = useRegistry();
+  useState(() => registry.find(LoginController));
   return (
     <View style={styles.page}>
       {genAppBar({ title: 'LoginPage' })}

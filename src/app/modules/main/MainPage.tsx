@@ -6,7 +6,7 @@ import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dp } from '@/core/designUnits';
-import { locator } from '@/core/locator';
+import { useController } from '@/core/registryContext';
 import { logger, textOf } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
@@ -160,7 +160,7 @@ function openMeeting(): void {
 
 /** The main page: the search bar, the tab pages, the bottom tabs and the floating meeting button. */
 export const MainPage = observer(function MainPage() {
-  const main = locator.find(MainController);
+  const main = useController(MainController);
   const tab = main.tabIndex;
   const search = tabSearch(tab);
   const body = (

@@ -1,11 +1,11 @@
 import type { Bindings } from '@/core/bindings';
-import { locator } from '@/core/locator';
+import type { Registry } from '@/core/locator';
 import { MainController } from '../main/MainController';
 import { RootController } from './RootController';
 
 export class RootBinding implements Bindings {
-  dependencies(): void {
-    locator.lazyPut(RootController, () => new RootController());
-    locator.put(new MainController());
+  dependencies(registry: Registry): void {
+    registry.lazyPut(RootController, () => new RootController());
+    registry.put(new MainController());
   }
 }

@@ -3,12 +3,12 @@ import { runInAction } from 'mobx';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appRouter as router } from '@/app/routes/AppRoutes';
 import { locator } from '@/core/locator';
 import { logger } from '@/core/logger';
 import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { overlay } from '@/core/overlay/overlayStore';
 import { AppNavigator } from '@/core/router/AppNavigator';
-import { router } from '@/core/router/router';
 import { LaunchInfo } from '@/models/LaunchInfo';
 import { WebInfo } from '@/models/WebInfo';
 import { exitState } from '@/platform/exit';
@@ -81,7 +81,12 @@ async function start() {
   await act(async () => jest.advanceTimersByTime(20));
 }
 
-const ctl = () => locator.find(RootController);
+/** The launch controller of the "/" route on top. */
+function ctl(): RootController {
+  const entry = router.current;
+  if (!entry) throw new Error('no route is shown');
+  return entry.registry.find(RootController);
+}
 
 describe('advertisement', () => {
   it('after a restart ("noAd") shows the main-page host at once, while the countdown is still 3', async () => {

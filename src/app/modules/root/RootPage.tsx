@@ -5,9 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/logger';
-import { locator } from '@/core/locator';
+import { useController } from '@/core/registryContext';
 import { overlay } from '@/core/overlay/overlayStore';
-import { useBackGuard, useRouteArgs } from '@/core/router/RouteContext';
+import { AppRoutes, useRouteArgs } from '@/app/routes/AppRoutes';
+import { useBackGuard } from '@/core/router/RouteContext';
 import { router } from '@/core/router/router';
 import type { ImgLoadState, ImgLoadStatus } from '@/utils/imgStateHandler';
 import { colors } from '@/core/theme';
@@ -32,7 +33,7 @@ const AD_STATE: Record<ImgLoadStatus, AdImgState> = { loading: 'loading', loaded
 export async function _onWillExit(): Promise<boolean> {
   const route = router.current?.label ?? '';
   logger.debug(`[${route}] will pop`);
-  if (route === '/') {
+  if (route === AppRoutes.root) {
     const answer = await overlay.dialog<boolean>((close) => <ExitDialog onAnswer={(leave) => close(leave)} />, { label: '退出应用' });
     return answer === true;
   }
@@ -74,7 +75,7 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
 
 /** The main page once the subject site is known; until then the preparing screen with its retry. */
 const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
-  const main = locator.find(MainController);
+  const main = useController(MainController);
   const ready = main.webinfoReady;
   useEffect(() => {
     if (ready) ctl.stopInitTimer();
@@ -117,8 +118,8 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
  * then, in the same place, the main page.
  */
 export const RootPage = observer(function RootPage() {
-  const ctl = locator.find(RootController);
-  const noAd = useRouteArgs<{ noAd?: boolean }>()?.noAd === true;
+  const ctl = useController(RootController);
+  const noAd = useRouteArgs(AppRoutes.root)?.noAd === true;
   return (
     <View style={styles.page} testID="root.page">
       {ctl.countdown > 0 && !noAd ? <AdScreen ctl={ctl} /> : <MainHost ctl={ctl} />}

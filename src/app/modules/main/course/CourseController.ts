@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { TabController } from '@/app/components/TabController';
-import { fixedChannel } from '../live/fixedChannel';
+import { fixedChannel } from '../home/content/fixedChannel';
 
 /** The courses tab's controller; it survives restarts. Its two channels share one tab controller. */
 export class CourseController extends Controller {

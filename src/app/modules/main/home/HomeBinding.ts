@@ -1,9 +1,11 @@
 import type { Bindings } from '@/core/bindings';
-import { locator } from '@/core/locator';
+import type { Registry } from '@/core/locator';
+import { incomingLinks } from '@/platform/links';
 import { HomeController } from './HomeController';
 
 export class HomeBinding implements Bindings {
-  dependencies(): void {
-    locator.put(new HomeController());
+  dependencies(registry: Registry): void {
+    // The home controller reads the main controller of its own route.
+    registry.put(new HomeController(incomingLinks, registry));
   }
 }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, when, type IObservableArray } from 
 import { AppState } from 'react-native';
 
 import { Controller } from '@/core/controller';
-import { locator } from '@/core/locator';
+import { locator, type Registry } from '@/core/locator';
 import { logger, textOf } from '@/core/logger';
 import { MenuInfo } from '@/models/MenuInfo';
 import type { TagInfo } from '@/models/TagInfo';
@@ -51,7 +51,14 @@ export class HomeController extends Controller {
   private firstLoad?: Promise<void>;
   private retrying?: Promise<void>;
 
-  constructor(private readonly links: IncomingLinks = incomingLinks) {
+  /**
+   * `owner`: the registry of the route the controller belongs to, where it reads that route's main
+   * controller (the root when hosted without a route).
+   */
+  constructor(
+    private readonly links: IncomingLinks = incomingLinks,
+    private readonly owner: Registry = locator,
+  ) {
     super();
     makeObservable<HomeController, 'rebuild'>(this, {
       editorShown: observable,
@@ -226,7 +233,7 @@ export class HomeController extends Controller {
 
   /** Whether the site the app works against is confirmed; a home tab hosted without the main page has its site from the start. */
   private siteConfirmed(): boolean {
-    return locator.tryFind(MainController)?.webinfoReady ?? true;
+    return this.owner.tryFind(MainController)?.webinfoReady ?? true;
   }
 
   private open(link: string | null): void {

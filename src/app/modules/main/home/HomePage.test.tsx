@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '@/core/locator';
+import { RegistryContext } from '@/core/registryContext';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
 import { registerAppPages } from '@/utils/appPages';
@@ -162,17 +163,25 @@ test('the selection stays on its channel when the channels are reordered, and on
 });
 
 test('a feed built while another route is on top belongs to the home route, not to that one', async () => {
-  locator.enterScope('main');
-  await show();
-  // The web page opens on top as the selection moves back onto the meetings channel.
-  locator.enterScope('web');
+  const main = locator.child();
+  const web = locator.child();
+  render(
+    <RegistryContext.Provider value={main}>
+      <HomePage />
+    </RegistryContext.Provider>,
+  );
+  await waitFor(() => expect(main.find(ContentController, 'zuixin').status).toBe('success'));
+  // The web page opens on top (its own route) as the selection moves back onto the meetings channel.
   fireEvent.press(tab(4));
   await waitFor(() => expect(opened).toHaveLength(1));
-  await loaded('huiyi');
-  locator.disposeScope('web');
-  expect(locator.isRegistered(ContentController, 'huiyi')).toBe(true);
-  locator.disposeScope('main');
+  await waitFor(() => expect(main.find(ContentController, 'huiyi').status).toBe('success'));
   expect(locator.isRegistered(ContentController, 'huiyi')).toBe(false);
+  web.close();
+  expect(main.isRegistered(ContentController, 'huiyi')).toBe(true);
+  const feed = main.find(ContentController, 'huiyi');
+  main.close();
+  expect(main.isRegistered(ContentController, 'huiyi')).toBe(false);
+  expect(feed.isClosed).toBe(true);
 });
 
 test('a refresh of the built-in "最新" feed asks again for what failed to load; one of another feed does not', async () => {

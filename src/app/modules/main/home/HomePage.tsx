@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { locator } from '@/core/locator';
 import { logger, textOf } from '@/core/logger';
+import { useController } from '@/core/registryContext';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { UrlUtils } from '@/utils/UrlUtils';
 import { BaseTabBar } from '@/app/components/BaseTabBar';
 import { StackedPage } from '@/app/components/StackedPage';
 import { TabController } from '@/app/components/TabController';
-import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
 import { channelKeys } from './channelKeys';
+import { FeedPage } from './content/FeedPage';
 import { ChannelEditor } from './editor/lazyChannelEditor';
 import { HomeController } from './HomeController';
 import { colors } from '@/core/theme';
@@ -23,10 +23,10 @@ const INITIAL_INDEX = 1;
  * One channel's page: its feed; a web-page channel, or one without id, has an empty page. Pulling
  * the built-in "最新" feed also asks again for channels and tags that failed to load.
  */
-function ChannelPage({ menu, scope, home }: { menu: MenuInfo; scope: string | null; home: HomeController }) {
+function ChannelPage({ menu, home }: { menu: MenuInfo; home: HomeController }) {
   if (menu.handler === 'webview' || menu.id === undefined) return <View style={styles.fill} />;
   const onPull = menu === home.fixedMenus[1] ? () => void home.retryUnloaded() : undefined;
-  return <FeedPage menu={menu} scope={scope} onPull={onPull} />;
+  return <FeedPage menu={menu} onPull={onPull} />;
 }
 
 /**
@@ -36,8 +36,7 @@ function ChannelPage({ menu, scope, home }: { menu: MenuInfo; scope: string | nu
  * on top and the others are hidden under it.
  */
 export const HomePage = observer(function HomePage() {
-  const home = locator.find(HomeController);
-  const scope = usePageScope();
+  const home = useController(HomeController);
   const [tabs] = useState(() => new TabController(home.menus.length, INITIAL_INDEX));
   const built = useRef(new Set<string>());
 
@@ -97,7 +96,7 @@ export const HomePage = observer(function HomePage() {
           const shown = index === selected;
           return (
             <StackedPage key={key} shown={shown} testID={`home.page.${key}`}>
-              <ChannelPage menu={menu} scope={scope} home={home} />
+              <ChannelPage menu={menu} home={home} />
             </StackedPage>
           );
         })}

@@ -1,9 +1,9 @@
 import type { Bindings } from '@/core/bindings';
-import { locator } from '@/core/locator';
+import type { Registry } from '@/core/locator';
 import { LiveController } from './LiveController';
 
 export class LiveBinding implements Bindings {
-  dependencies(): void {
-    locator.lazyPut(LiveController, () => new LiveController());
+  dependencies(registry: Registry): void {
+    registry.lazyPut(LiveController, () => new LiveController());
   }
 }

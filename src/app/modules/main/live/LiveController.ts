@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { TabController } from '@/app/components/TabController';
-import { fixedChannel } from './fixedChannel';
+import { fixedChannel } from '../home/content/fixedChannel';
 
 /** The live tab's controller: its two channels and the tab controller shared by its bar and pages. */
 export class LiveController extends Controller {

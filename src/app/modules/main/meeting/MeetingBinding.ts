@@ -1,9 +1,9 @@
 import type { Bindings } from '@/core/bindings';
-import { locator } from '@/core/locator';
+import type { Registry } from '@/core/locator';
 import { MeetingController } from './MeetingController';
 
 export class MeetingBinding implements Bindings {
-  dependencies(): void {
-    locator.lazyPut(MeetingController, () => new MeetingController());
+  dependencies(registry: Registry): void {
+    registry.lazyPut(MeetingController, () => new MeetingController());
   }
 }

@@ -3,14 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { dp, screenMetrics } from '@/core/designUnits';
-import { locator } from '@/core/locator';
-import { router } from '@/core/router/router';
+import { useController } from '@/core/registryContext';
 import type { FeedStatus } from '@/models/FeedStatus';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { jsonValueText } from '@/models/json';
 import { AuthSrv } from '@/services/AuthSrv';
 import { UrlUtils } from '@/utils/UrlUtils';
 import { colors, fontSizes } from '@/core/theme';
+import { AppRoutes, appRouter } from '@/app/routes/AppRoutes';
 import { NetworkImg } from '@/app/components/NetworkImg';
 import { PullToRefreshList } from '@/app/components/PullToRefreshList';
 import { genRefreshHeader } from '@/app/components/refreshIndicator';
@@ -18,9 +18,6 @@ import { ItemFactory } from '../home/content/ItemFactory';
 import { MineController } from './MineController';
 
 const defaultAvatar = require('@assets/images/mine/avatar.png');
-
-/** The route of the profile editor. */
-export const MINE_EDIT_ROUTE = '/mine_edit';
 
 const TIPS: Record<Exclude<FeedStatus, 'success'>, string> = {
   loading: '努力加载中...',
@@ -55,7 +52,7 @@ function Pill({ label, light, onPress, testID }: { label: string; light?: boolea
 
 /** Opens the profile editor; once it has closed the menu and user are reloaded, so a new avatar shows. */
 export async function openProfileEditor(controller: MineController): Promise<void> {
-  await router.toNamed(MINE_EDIT_ROUTE);
+  await appRouter.toNamed(AppRoutes.mineEdit);
   await controller.refreshData();
 }
 
@@ -108,7 +105,7 @@ export const MineHeader = observer(function MineHeader({ controller }: { control
 
 /** The account tab: the header and the account menu's cards in a pull-to-refresh list, or a tip. */
 export const MinePage = observer(function MinePage() {
-  const controller = locator.find(MineController);
+  const controller = useController(MineController);
   const { status } = controller;
   const rows: Row[] =
     status === 'success'

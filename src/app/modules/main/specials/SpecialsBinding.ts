@@ -1,9 +1,9 @@
 import type { Bindings } from '@/core/bindings';
-import { locator } from '@/core/locator';
+import type { Registry } from '@/core/locator';
 import { SpecialsController } from './SpecialsController';
 
 export class SpecialsBinding implements Bindings {
-  dependencies(): void {
-    locator.put(new SpecialsController(), { permanent: true });
+  dependencies(registry: Registry): void {
+    registry.put(new SpecialsController(), { permanent: true });
   }
 }

@@ -1,5 +1,5 @@
 import { Controller } from '@/core/controller';
-import { fixedChannel } from '../live/fixedChannel';
+import { fixedChannel } from '../home/content/fixedChannel';
 
 /** The specials tab's controller; it survives restarts. Its one channel has no chip row. */
 export class SpecialsController extends Controller {

@@ -1,17 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { locator } from '@/core/locator';
-import { FeedPage, usePageScope } from '../live/FixedChannelTabs';
+import { useController } from '@/core/registryContext';
+import { FeedPage } from '../home/content/FeedPage';
 import { SpecialsController } from './SpecialsController';
 import { colors } from '@/core/theme';
 
 /** The specials tab: the one feed of selected special columns on a white page, without a tab bar. */
 export function SpecialsPage() {
-  const specials = locator.find(SpecialsController);
-  const scope = usePageScope();
+  const specials = useController(SpecialsController);
   return (
     <View style={styles.page} testID="specials">
-      <FeedPage menu={specials.menu} scope={scope} />
+      <FeedPage menu={specials.menu} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction, type IObservableArray } from 'mobx';
 
 import { Controller } from '@/core/controller';
-import { locator } from '@/core/locator';
+import { locator, type Registry } from '@/core/locator';
 import { logger, textOf } from '@/core/logger';
 import type { FeedStatus } from '@/models/FeedStatus';
 import type { ItemInfo } from '@/models/ItemInfo';
@@ -54,7 +54,11 @@ export class ContentController extends Controller {
   private tagsSubscription?: () => void;
   private initializing?: Promise<void>;
 
-  constructor() {
+  /**
+   * `owner`: the registry of the route the feed belongs to, where it reads that route's home
+   * controller for the tag tree (the root when built without a route).
+   */
+  constructor(private readonly owner: Registry = locator) {
     super();
     makeObservable(this, { tagId: observable, drawnTagId: observable, showTags: observable, status: observable });
   }
@@ -87,7 +91,7 @@ export class ContentController extends Controller {
       logger.debug(textOf(error));
       return;
     }
-    const home = locator.tryFind(HomeController);
+    const home = this.owner.tryFind(HomeController);
     this.configTags(home ? home.tagTree.slice() : []);
     this.listenTagsChange();
     if (await this.refreshData({ useCache: true })) void this.refreshData({ useCache: false });
@@ -168,7 +172,7 @@ export class ContentController extends Controller {
 
   /** Rebuilds the chips whenever the home controller's tag tree changes. */
   listenTagsChange(): void {
-    const home = locator.tryFind(HomeController);
+    const home = this.owner.tryFind(HomeController);
     if (!home) return;
     this.tagsSubscription?.();
     this.tagsSubscription = reaction(

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp, screenMetrics } from '@/core/designUnits';
-import { locator } from '@/core/locator';
+import { useController } from '@/core/registryContext';
 import type { FeedStatus } from '@/models/FeedStatus';
 import type { ItemInfo } from '@/models/ItemInfo';
 import type { MenuInfo } from '@/models/MenuInfo';
@@ -70,7 +70,7 @@ function Tip({ status }: { status: FeedStatus }) {
  * again with it.
  */
 export const ContentWidget = observer(function ContentWidget({ menu, onPull }: { menu: MenuInfo; onPull?: () => void }) {
-  const controller = locator.find(ContentController, menu.id);
+  const controller = useController(ContentController, menu.id);
 
   useEffect(() => {
     void controller.init(menu);

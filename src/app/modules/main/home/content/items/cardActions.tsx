@@ -3,10 +3,10 @@ import * as Clipboard from 'expo-clipboard';
 import { settings } from '@/config/settings';
 import { logger } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
-import { router } from '@/core/router/router';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { GSrv } from '@/services/GSrv';
 import { UrlUtils } from '@/utils/UrlUtils';
+import { AppRoutes, appRouter } from '@/app/routes/AppRoutes';
 import { NoticeDialog } from './NoticeDialog';
 import { urlLauncher } from './urlLauncher';
 
@@ -58,7 +58,7 @@ export const cardHandlers: Readonly<Record<string, CardAction>> = Object.freeze(
   },
 
   moresetting: () => {
-    void router.toNamed('/mine_more');
+    void appRouter.toNamed(AppRoutes.mineMore);
   },
 
   // The dialler is asked to open the number even when the launcher says it cannot: some devices

@@ -4,15 +4,13 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { locator } from '@/core/locator';
 import { useScreenSize } from '@/core/screenSize';
 import type { MenuInfo } from '@/models/MenuInfo';
 import { BaseTabBar } from '@/app/components/BaseTabBar';
 import { guardClicksAfterDrag } from '@/app/components/dragClickGuard';
 import type { TabController } from '@/app/components/TabController';
 import { keepTouchWhileDragging } from '@/app/components/touchTakeover';
-import { ContentController } from '../home/content/ContentController';
-import { ContentWidget } from '../home/content/ContentWidget';
+import { FeedPage } from './FeedPage';
 import { colors } from '@/core/theme';
 
 /** Duration of the slide to another page. */
@@ -20,26 +18,6 @@ export const PAGE_SLIDE_MS = 300;
 /** A drag further than this share of the page (or a quick flick) turns the page. */
 const TURN_SHARE = 0.25;
 const FLICK_SPEED = 500;
-
-/**
- * The route a page belongs to: the route shown when the page was first built. Feed controllers
- * registered later by the page go with that route, even when another route is on top by then
- * (a page built while a web view opens).
- */
-export function usePageScope(): string | null {
-  const [scope] = useState(() => locator.activeScope);
-  return scope;
-}
-
-/**
- * A channel's feed: the feed controller is registered under the channel id, for the page's route,
- * on the first build (later builds find it registered), then the feed view shows it. `onPull`
- * runs beside each refresh the user starts.
- */
-export function FeedPage({ menu, scope, onPull }: { menu: MenuInfo; scope: string | null; onPull?: () => void }) {
-  locator.runInScope(scope, () => locator.lazyPut(ContentController, () => new ContentController(), { tag: menu.id }));
-  return <ContentWidget menu={menu} onPull={onPull} />;
-}
 
 /**
  * The moving part of the pages, kept out of the render: the strip of pages lies at an animated
@@ -125,7 +103,6 @@ export interface FixedChannelTabsProps {
  * items but shows them from the top when it comes back.
  */
 export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps) {
-  const scope = usePageScope();
   const window = useScreenSize();
   const [laidOut, setLaidOut] = useState(0);
   const width = laidOut > 0 ? laidOut : window.width;
@@ -219,7 +196,7 @@ export function FixedChannelTabs({ menus, tabs, testID }: FixedChannelTabsProps)
                   aria-hidden={!shown}
                   testID={`${testID}.page.${menu.id ?? index}`}
                 >
-                  {built.has(index) ? <FeedPage key={generations[index]} menu={menu} scope={scope} /> : null}
+                  {built.has(index) ? <FeedPage key={generations[index]} menu={menu} /> : null}
                 </View>
               );
             })}

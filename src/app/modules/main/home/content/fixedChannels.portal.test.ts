@@ -3,11 +3,11 @@
 import { startPortal } from '@portal-dev/testing/livePortal';
 import { locator } from '@/core/locator';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
-import { CourseController } from '../course/CourseController';
-import { ContentController } from '../home/content/ContentController';
-import { HomeController } from '../home/HomeController';
-import { SpecialsController } from '../specials/SpecialsController';
-import { LiveController } from './LiveController';
+import { CourseController } from '@/app/modules/main/course/CourseController';
+import { LiveController } from '@/app/modules/main/live/LiveController';
+import { SpecialsController } from '@/app/modules/main/specials/SpecialsController';
+import { HomeController } from '../HomeController';
+import { ContentController } from './ContentController';
 
 let bed: ApiTestbed;
 

@@ -7,14 +7,14 @@ import { locator } from '@/core/locator';
 import { TagInfo } from '@/models/TagInfo';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
 import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
-import { CourseBinding } from '../course/CourseBinding';
-import { CoursePage } from '../course/CoursePage';
-import { ContentController } from '../home/content/ContentController';
-import { HomeController } from '../home/HomeController';
-import { SpecialsBinding } from '../specials/SpecialsBinding';
-import { SpecialsPage } from '../specials/SpecialsPage';
-import { LiveBinding } from './LiveBinding';
-import { LivePage } from './LivePage';
+import { CourseBinding } from '@/app/modules/main/course/CourseBinding';
+import { CoursePage } from '@/app/modules/main/course/CoursePage';
+import { LiveBinding } from '@/app/modules/main/live/LiveBinding';
+import { LivePage } from '@/app/modules/main/live/LivePage';
+import { SpecialsBinding } from '@/app/modules/main/specials/SpecialsBinding';
+import { SpecialsPage } from '@/app/modules/main/specials/SpecialsPage';
+import { HomeController } from '../HomeController';
+import { ContentController } from './ContentController';
 
 // The lists measure a phone-sized screen, so the chip row and the first cards are drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -55,9 +55,9 @@ beforeEach(async () => {
   const home = locator.put(new HomeController({ getInitialLink: async () => null, subscribe: () => () => undefined }));
   bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 12, title: '冠心病' }] }));
   await home.getTags(false);
-  new LiveBinding().dependencies();
-  new CourseBinding().dependencies();
-  new SpecialsBinding().dependencies();
+  new LiveBinding().dependencies(locator);
+  new CourseBinding().dependencies(locator);
+  new SpecialsBinding().dependencies(locator);
 });
 
 afterEach(() => bed.close());
