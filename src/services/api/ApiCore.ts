@@ -34,6 +34,8 @@ export interface GetOptions {
   useCache?: boolean;
   /** False for answers that must never be stored (they carry a secret). */
   cacheable?: boolean;
+  /** Only the stored answer (within its staleness) answers; nothing goes out. */
+  storedOnly?: boolean;
 }
 
 let sharedCacheManager: HttpCacheManager | undefined;
@@ -115,7 +117,8 @@ export class ApiCore {
       kelmoraCache: {
         enabled: options.cacheable ?? true,
         maxAgeMs: CACHE_MAX_AGE_MS,
-        forceRefresh: !options.useCache,
+        forceRefresh: !options.useCache && !options.storedOnly,
+        storedOnly: options.storedOnly,
       },
     });
   }
@@ -129,12 +132,15 @@ export class ApiCore {
     });
   }
 
-  /** GET on an absolute address; the base address is not applied. Always asks the network. */
-  getUri<T = unknown>(address: string) {
+  /**
+   * GET on an absolute address; the base address is not applied. Always asks the network, unless
+   * `storedOnly` asks for the stored answer alone.
+   */
+  getUri<T = unknown>(address: string, options: { storedOnly?: boolean } = {}) {
     return this.httpClient.get<T>(address, {
       kelmoraPath: address,
       kelmoraAbsolute: true,
-      kelmoraCache: { enabled: true, maxAgeMs: CACHE_MAX_AGE_MS, forceRefresh: true },
+      kelmoraCache: { enabled: true, maxAgeMs: CACHE_MAX_AGE_MS, forceRefresh: !options.storedOnly, storedOnly: options.storedOnly },
     });
   }
 
