@@ -13,6 +13,8 @@ import { AppShell } from './app/shell/AppShell';
 import { settings } from './config/settings';
 import { setScreenSize } from './core/designUnits';
 import { appScreenSize } from './core/screenSize';
+import { afterFirstScreen } from './core/afterFirstScreen';
+import { preloadLazyComponents } from './core/lazyComponent';
 import { locator } from './core/locator';
 import { logger, textOf } from './core/logger';
 import type { LogSink } from './core/logger';
@@ -188,6 +190,8 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   const { width, height } = appScreenSize(window.width, window.height);
   setScreenSize(width, height);
   appRouter.configure(AppPages.pages, AppPages.initial, (record) => logger.debug(routingRecordText(record)));
+  // The pages opened later are fetched once the first screen is up, so each opens at once.
+  void afterFirstScreen().then(() => preloadLazyComponents());
   installGlobalErrorHandlers();
   action(() => {
     startup.phase = 'running';

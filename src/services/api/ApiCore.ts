@@ -1,12 +1,13 @@
 import { AxiosHeaders, create as createClient, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
 
+import { afterFirstScreen } from '../../core/afterFirstScreen';
 import { logger, textOf } from '../../core/logger';
 import { KelmoraRes } from '../../models/KelmoraRes';
 import { isJsonObject } from '../../models/json';
 import { overlay } from '../../core/overlay/overlayStore';
 import { openAppDatabase } from '../../platform/sqlite/database';
 import { REQUEST_TIMEOUT_MS, type ApiResponse } from './apiTypes';
-import { CACHE_MAX_AGE_MS, CACHE_MAX_ENTRIES, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
+import { CACHE_MAX_AGE_MS, CACHE_MAX_BYTES, CACHE_MAX_ENTRIES, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
 import { installCacheInterceptor } from './cache/cacheInterceptor';
 import { HttpCacheManager } from './cache/HttpCacheManager';
 import { SqliteCacheStore } from './cache/sqliteCacheStore';
@@ -88,7 +89,8 @@ export class ApiCore {
     if (!sharedCacheManager) {
       const manager = new HttpCacheManager({
         store: new SqliteCacheStore(openAppDatabase),
-        upkeep: { maxEntries: CACHE_MAX_ENTRIES },
+        // Expired entries and the bounds are seen to once the first screen is up, not before it.
+        upkeep: { maxEntries: CACHE_MAX_ENTRIES, maxBytes: CACHE_MAX_BYTES, startAfter: afterFirstScreen() },
       });
       sharedCacheManager = manager;
       globalThis.__kelmoraCacheIdle = () => manager.whenIdle();

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { firstScreenShown } from '@/core/afterFirstScreen';
 import { logger } from '@/core/logger';
 import { useController } from '@/core/registryContext';
 import { overlay } from '@/core/overlay/overlayStore';
@@ -82,7 +83,10 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
   const main = useController(MainController);
   const ready = main.webinfoReady;
   useEffect(() => {
-    if (ready) ctl.stopInitTimer();
+    if (!ready) return;
+    ctl.stopInitTimer();
+    // The main page with its first cards: the work kept back from the start may begin when idle.
+    firstScreenShown();
   }, [ready, ctl]);
   if (ready) {
     return (
