@@ -4,8 +4,8 @@ import type { AppSession } from './support/app';
 import { openApp, portalJson, screenshot } from './support/app';
 import { card, clearRequests, requestsTo, resetPortal, startConsented, until } from './support/mainShell';
 
-/** Every API path a start asks, held back this long: far longer than the start may take. */
-const HELD_MS = 8000;
+/** Every API path a start asks, held back this long: far longer than the start may take, within the client's time-out. */
+const HELD_MS = 6000;
 const API_PATHS = ['/webinfo', '/appupdate', '/appinfo', '/rec/*', '/app/*', '/user/*'];
 
 describe('a start from the stored answers', () => {
@@ -53,7 +53,7 @@ describe('a start from the stored answers', () => {
     expect(sent).not.toContain('/appinfo');
 
     // Once the site list answers, the chooser offers what the portal offers now.
-    await until('the fresh site list', () => answers.includes('/webinfo'), HELD_MS + 10000);
+    await until(`the fresh site list (sent ${sent.join(' ')}; answered ${answers.join(' ')})`, () => answers.includes('/webinfo'), HELD_MS + 10000);
     await app.page.getByTestId('main.change_web').tap();
     const picker = app.page.getByTestId('main.web_sheet.picker');
     await picker.waitFor({ state: 'visible' });
