@@ -39,6 +39,9 @@ import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
 import { BaseUtils } from './utils/BaseUtils';
 import { colors } from '@/core/theme';
 
+/** The log lines of the start wait for the first screen, at most this long. */
+export const START_LOG_HOLD_MS = 3000;
+
 /** After start-up, the push registration id is printed and the badge reset once. */
 export const PUSH_REGISTER_DELAY_MS = 20000;
 
@@ -176,6 +179,9 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   installAppPages();
   setMeetingSessionToken(() => AuthSrv.to.token);
   _initSdks();
+  // The start's log lines (each request's answer with its body) are written once the first screen
+  // is up, not while it is built.
+  logger.holdUntil(Promise.race([afterFirstScreen(), new Promise((resolve) => setTimeout(resolve, START_LOG_HOLD_MS))]));
   try {
     await _initServices();
   } catch (error) {
