@@ -4,6 +4,7 @@ import { Registry } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
 import { runFeedBench } from './feedWeb';
+import { runMemorySession } from './memorySession';
 import { runNodeHttpCacheBench } from './httpCacheNode';
 import { runStartupBench } from './startupWeb';
 import { runWebHttpCacheBench } from './web/httpCacheWeb';
@@ -58,7 +59,7 @@ async function runAsyncBenches(): Promise<void> {
   console.log('');
   console.log(await runWebHttpCacheBench());
   // The browser benchmarks report a failure and let the next one run.
-  for (const bench of [runStartupBench, runFeedBench]) {
+  for (const bench of [runStartupBench, runFeedBench, runMemorySession]) {
     console.log('');
     try {
       console.log(await bench());
