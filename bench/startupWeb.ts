@@ -62,6 +62,26 @@ interface Loads {
   paint: number[];
 }
 
+/** What a start with an empty browser cache fetched before its first screen. */
+interface FirstScreenBytes {
+  br: number;
+  raw: number;
+  wasmBr: number;
+  wasmRaw: number;
+}
+
+/** Per field, the median over the loads. */
+function medianBytes(loads: FirstScreenBytes[]): FirstScreenBytes {
+  const of = (key: keyof FirstScreenBytes) => median(loads.map((load) => load[key]));
+  return { br: of('br'), raw: of('raw'), wasmBr: of('wasmBr'), wasmRaw: of('wasmRaw') };
+}
+
+/** Epoch ms of the current document's navigation start and of its first screen. */
+async function loadSpan(page: Page): Promise<[number, number]> {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return [origin, await shownAtEpoch(page)];
+}
+
 interface Scripts {
   /** Bytes as transferred (brotli) and raw, every script of a first visit, the workers' included. */
   br: number;
@@ -87,15 +107,63 @@ interface AppFigures {
   launchHeld: Loads;
   /** Per lazily loaded page: its first opens (one per load) and its later opens. */
   opens: Map<string, { first: number[]; later: number[] }>;
+  /** Work before the first card of the instant warm starts. */
+  startWork: StartWork;
+  /** Per start with the browser cache emptied: what it fetched before its first card. */
+  coldFirst: FirstScreenBytes[];
 }
 
 interface BlankFigures {
   scripts: Scripts;
   warm: Loads;
   cold: Loads;
+  coldFirst: FirstScreenBytes[];
 }
 
 const newLoads = (): Loads => ({ shown: [], paint: [] });
+
+interface StartWork {
+  /** Messages posted to the database worker before the first card showed. */
+  workerMessages: number[];
+  /** Characters of log text written before the first card showed. */
+  logChars: number[];
+}
+
+/**
+ * Counts, in every document, the messages posted to workers (the database's round trips) and the
+ * characters logged to the console until the first frame with `selector` on screen.
+ */
+async function installStartWorkCounter(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript((firstCard: string) => {
+    if (window.top !== window) return;
+    const counts = { workerMessages: 0, logChars: 0, done: false };
+    (window as unknown as { __startWork: typeof counts }).__startWork = counts;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      if (!counts.done) counts.workerMessages += 1;
+      return (post as (...given: unknown[]) => void).apply(this, args);
+    } as Worker['postMessage'];
+    for (const level of ['log', 'warn', 'error'] as const) {
+      const write = console[level].bind(console);
+      console[level] = (...args: unknown[]) => {
+        if (!counts.done) counts.logChars += args.map((arg) => String(arg)).join(' ').length;
+        write(...args);
+      };
+    }
+    const tick = () => {
+      if (document.querySelector(firstCard)) counts.done = true;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, selector);
+}
+
+async function readStartWork(page: Page, into: StartWork): Promise<void> {
+  const counts = await page.evaluate(() => (window as unknown as { __startWork?: { workerMessages: number; logChars: number } }).__startWork);
+  if (!counts) return;
+  into.workerMessages.push(counts.workerMessages);
+  into.logChars.push(counts.logChars);
+}
 const med = (values: number[]) => median(values.filter((value) => Number.isFinite(value)));
 
 /** Opens `url` and answers the probe once the first frame shows what it waits for. */
@@ -135,6 +203,13 @@ function recordScripts(context: BrowserContext, distDir: string) {
     files.push({ started: request.timing().startTime, wasm: path.endsWith('.wasm'), encoded, decoded });
   });
   return {
+    /** Brotli and raw bytes of the scripts and of the wasm whose requests started within [from, to] (epoch ms). */
+    between(from: number, to: number): FirstScreenBytes {
+      const within = files.filter((file) => file.started >= from && file.started <= to);
+      const sum = (wasm: boolean, key: 'encoded' | 'decoded') =>
+        within.filter((file) => file.wasm === wasm).reduce((total, file) => total + file[key], 0);
+      return { br: sum(false, 'encoded'), raw: sum(false, 'decoded'), wasmBr: sum(true, 'encoded'), wasmRaw: sum(true, 'decoded') };
+    },
     /** The sizes of everything fetched so far; `firstScreenAt` (epoch ms) splits off the first screen's. */
     async total(firstScreenAt: number): Promise<Scripts> {
       const scripts = files.filter((file) => !file.wasm);
@@ -173,6 +248,7 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
     await portal.demo('POST', '/_demo/launch', { imageurl: null });
     const context = await phoneContext(browser);
     await installShownProbe(context, { selector: FIRST_CARD, answerPath: FEED_PATH });
+    await installStartWorkCounter(context, FIRST_CARD);
     const scripts = recordScripts(context, distDir);
     const page = await context.newPage();
     const shell = `${portal.origin}/shell/`;
@@ -200,6 +276,8 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
       instant: newLoads(),
       launchHeld: newLoads(),
       opens: new Map(LAZY_PAGES.map((lazy) => [lazy.name, { first: [], later: [] }])),
+      startWork: { workerMessages: [], logChars: [] },
+      coldFirst: [],
     };
     await portal.demo('POST', '/_demo/faults', { path: FEED_PATH, latencyMs: HELD_MS });
     const heldLoad = async (what: string, loads: Loads) => {
@@ -235,6 +313,7 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
         progress(`${label}: cold start, load ${i + 1} of ${LOADS}`);
         await emptyBrowserCache(page);
         await heldLoad('the first card of "最新" with the browser cache emptied', figures.cold);
+        figures.coldFirst.push(scripts.between(...(await loadSpan(page))));
       }
     } finally {
       await portal.demo('DELETE', '/_demo/faults');
@@ -261,6 +340,7 @@ async function measureLaunchAnswers(portal: BenchPortal, page: Page, shell: stri
   for (let i = 0; i < LOADS; i++) {
     progress(`${label}: warm start, instant answers, load ${i + 1} of ${LOADS}`);
     await load(figures.instant, 'the first card of "最新" with instant answers');
+    await readStartWork(page, figures.startWork);
     await waitAnswer(page, (a) => a.end > 0, 15000, 'the network answer of the feed');
   }
   for (const path of LAUNCH_PATHS) await portal.demo('POST', '/_demo/faults', { path, latencyMs: LAUNCH_HELD_MS });
@@ -302,7 +382,7 @@ async function measureBlank(browser: Browser, build: BlankBuild): Promise<BlankF
     const firstScreenAt = await shownAtEpoch(page);
     await new Promise((resolve) => setTimeout(resolve, VISIT_TAIL_MS));
     const sizes = await scripts.total(firstScreenAt);
-    const figures: BlankFigures = { scripts: sizes, warm: newLoads(), cold: newLoads() };
+    const figures: BlankFigures = { scripts: sizes, warm: newLoads(), cold: newLoads(), coldFirst: [] };
     const load = async (loads: Loads) => {
       const state = await timedLoad(page, url, 'the text of the blank app');
       loads.shown.push(state.shownAt ?? NaN);
@@ -317,6 +397,7 @@ async function measureBlank(browser: Browser, build: BlankBuild): Promise<BlankF
       progress(`blank app, cold load ${i + 1} of ${LOADS}`);
       await emptyBrowserCache(page);
       await load(figures.cold);
+      figures.coldFirst.push(scripts.between(...(await loadSpan(page))));
     }
     await context.close();
     return figures;
@@ -346,11 +427,16 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
   ];
   lines.push(row('JS of a first visit, as transferred (brotli)', both((b) => kb(b.scripts.br), (a) => kb(a.scripts.br))));
   lines.push(row('JS of a first visit, raw', both((b) => kb(b.scripts.raw), (a) => kb(a.scripts.raw))));
-  lines.push(row('JS before the first screen, transferred (brotli)', both((b) => kb(b.scripts.firstBr), (a) => kb(a.scripts.firstBr))));
-  lines.push(row('JS before the first screen, raw', both((b) => kb(b.scripts.firstRaw), (a) => kb(a.scripts.firstRaw))));
+  const coldOf = (figures: { coldFirst: FirstScreenBytes[] }) => medianBytes(figures.coldFirst);
   lines.push(row('scripts fetched on a first visit', both((b) => String(b.scripts.files), (a) => String(a.scripts.files))));
-  lines.push(row('SQLite wasm before the first screen, transferred (brotli)', both((b) => kb(b.scripts.wasmBr), (a) => kb(a.scripts.wasmBr))));
-  lines.push(row('SQLite wasm before the first screen, raw', both((b) => kb(b.scripts.wasmRaw), (a) => kb(a.scripts.wasmRaw))));
+  lines.push(
+    row('JS before the first screen, transferred (brotli)†', both((b) => kb(coldOf(b).br), (a) => kb(coldOf(a).br))),
+  );
+  lines.push(row('JS before the first screen, raw†', both((b) => kb(coldOf(b).raw), (a) => kb(coldOf(a).raw))));
+  lines.push(
+    row('SQLite wasm before the first screen, transferred (brotli)†', both((b) => kb(coldOf(b).wasmBr), (a) => kb(coldOf(a).wasmBr))),
+  );
+  lines.push(row('SQLite wasm before the first screen, raw†', both((b) => kb(coldOf(b).wasmRaw), (a) => kb(coldOf(a).wasmRaw))));
   for (const entries of ENTRY_COUNTS) {
     lines.push(
       row(
@@ -374,6 +460,8 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
   lines.push(
     row(`warm start → first card, launch answers held ${LAUNCH_HELD_MS / 1000} s`, both(() => '', (a) => ms(med(a.launchHeld.shown)))),
   );
+  lines.push(row('  database worker messages before the first card (median)', both(() => '', (a) => String(med(a.startWork.workerMessages)))));
+  lines.push(row('  log text before the first card (median, characters)', both(() => '', (a) => String(med(a.startWork.logChars)))));
   for (const lazy of LAZY_PAGES) {
     const of = (a: AppFigures) => a.opens.get(lazy.name) ?? { first: [], later: [] };
     lines.push(row(`${lazy.name}: first open (median)`, both(() => '', (a) => ms(med(of(a).first)))));
@@ -381,6 +469,7 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
   }
   lines.push(row('cached card shown before the held answer (loads)', both(() => '', (a) => `${a.beforeAnswer}/${a.heldLoads}`)));
   if (blank) lines.push('  * the blank app: its one text (its first render)');
+  lines.push('  † fetched before the first card of a start with the browser cache emptied (median of the loads)');
 
   lines.push('', 'Goals (ratios in this run):');
   for (const app of apps) {
@@ -404,9 +493,11 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
       lines.push(goalLine('first paint, warm / blank app', med(app.warm.get(10)?.paint ?? []) / med(blank.warm.paint), 1.5, label));
       lines.push(goalLine('first paint, cold / blank app', med(app.cold.paint) / med(blank.cold.paint), 1.5, label));
       lines.push(goalLine('JS transferred on a first visit (brotli) / blank app', app.scripts.br / blank.scripts.br, 4, label));
-      lines.push(goalLine('JS before the first screen (brotli) / blank app', app.scripts.firstBr / blank.scripts.firstBr, 5, label));
+      const appFirst = medianBytes(app.coldFirst);
+      const blankFirst = medianBytes(blank.coldFirst);
+      lines.push(goalLine('JS before the first screen (brotli) / blank app', appFirst.br / blankFirst.br, 5, label));
       lines.push(
-        `  ${`JS + SQLite wasm before the first screen (brotli) / blank app (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText((app.scripts.firstBr + app.scripts.wasmBr) / blank.scripts.firstBr).padStart(7)}`,
+        `  ${`JS + SQLite wasm before the first screen (brotli) / blank app (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText((appFirst.br + appFirst.wasmBr) / blankFirst.br).padStart(7)}`,
       );
       lines.push(`  ${`JS raw / blank app (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText(app.scripts.raw / blank.scripts.raw).padStart(7)}`);
       lines.push(

@@ -7,6 +7,13 @@ type Idle = (run: () => void) => void;
 /** How long idle work waits at most for an idle moment once the first screen is there. */
 const IDLE_TIMEOUT_MS = 2000;
 
+/** After the frame being drawn and the next one are on screen: what was just committed is painted. */
+const afterTwoFrames: Idle = (run) => {
+  const frame = (globalThis as { requestAnimationFrame?: (run: () => void) => unknown }).requestAnimationFrame;
+  if (typeof frame === 'function') frame(() => frame(run));
+  else setTimeout(run, 0);
+};
+
 const whenIdle: Idle = (run) => {
   const requestIdle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown })
     .requestIdleCallback;
@@ -23,7 +30,7 @@ export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
   const done = resolveIdle;
-  whenIdle(() => done());
+  afterTwoFrames(() => whenIdle(() => done()));
 }
 
 /** Resolves once the first screen is shown and the app was idle after it. */
