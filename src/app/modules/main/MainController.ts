@@ -15,6 +15,15 @@ import { BaseUtils } from '@/utils/BaseUtils';
 import { PageController } from './bottomNav/PageController';
 import { showPrivacyDialog } from './privacy/PrivacyDialog';
 
+/** A stored answer, or undefined when it cannot be read: the start then waits for the network. */
+async function readStored<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether two site records say the same in every field the app uses. */
 function sameSite(a: WebInfo, b: WebInfo): boolean {
   return a.title === b.title && a.website === b.website && a.icon === b.icon && a.type === b.type && a.subjectname === b.subjectname;
@@ -85,13 +94,17 @@ export class MainController extends Controller {
    * its answer then replaces the list, and the current site if the list no longer holds it as it was.
    */
   async confirmWebinfo(): Promise<void> {
-    const fresh = ApiSrv.to.getWebInfo().catch((error: unknown) => {
-      logger.error(textOf(error));
-      return [] as WebInfo[];
-    });
+    const fresh = (async () => {
+      try {
+        return await ApiSrv.to.getWebInfo();
+      } catch (error) {
+        logger.error(textOf(error));
+        return [];
+      }
+    })();
     if (!this.webinfoReady) {
-      const stored = await ApiSrv.to.getStoredWebInfo().catch(() => [] as WebInfo[]);
-      if (stored.length > 0 && !this.isClosed && !this.webinfoReady) this.applySites(stored);
+      const stored = await readStored(() => ApiSrv.to.getStoredWebInfo());
+      if (stored && stored.length > 0 && !this.isClosed && !this.webinfoReady) this.applySites(stored);
     }
     const list = await fresh;
     if (list.length === 0 || this.isClosed) return;

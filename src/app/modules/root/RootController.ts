@@ -95,7 +95,12 @@ export class RootController extends Controller {
    */
   async getAppInfo(): Promise<void> {
     const upgrade = automaticUpgradeCheck();
-    const stored = await ApiSrv.to.getStoredAppInfo().catch(() => undefined);
+    let stored: { launch: LaunchInfo | undefined } | undefined;
+    try {
+      stored = await ApiSrv.to.getStoredAppInfo();
+    } catch {
+      // Nothing readable is stored: the launch waits for the network, as on a first run.
+    }
     if (stored && !this.isClosed) this.decideAd(stored.launch);
     if ((await upgrade) === FORCED_UPDATE || this.isClosed) {
       if (!this.isClosed) this.holdForUpdate();
