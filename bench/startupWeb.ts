@@ -235,10 +235,19 @@ const shownAtEpoch = (page: Page) =>
 
 /** Brings the app's stored HTTP responses to `entries` (fillers beside its own); answers the count. */
 async function seedHttpCache(page: Page, origin: string, entries: number): Promise<number> {
-  await page.goto(`${origin}/shell/?bench=seed-http-cache&entries=${entries}`);
-  const { total } = JSON.parse(await harnessResult(page, 300000)) as { own: number; total: number };
-  await page.goto('about:blank');
-  return total;
+  // The page before may still hold the database's files for a moment: then the harness tries again.
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(`${origin}/shell/?bench=seed-http-cache&entries=${entries}`);
+    try {
+      const { total } = JSON.parse(await harnessResult(page, 300000)) as { own: number; total: number };
+      await page.goto('about:blank');
+      return total;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('NoModificationAllowedError')) throw error;
+      await page.goto('about:blank');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
 }
 
 async function measureApp(browser: Browser, label: string, distDir: string): Promise<AppFigures> {
