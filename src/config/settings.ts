@@ -120,12 +120,18 @@ type Rule = (value: Settings[keyof Settings], all: Settings) => string | undefin
 /** A host whose last label is a number is read as an IPv4 address by every URL parser. */
 const NUMERIC_LAST_LABEL = /(^|\.)(\d+|0x[0-9a-f]*)\.?$/i;
 
+/** The settings that decide where the meeting signature may be asked. */
+export interface SignatureDeployment {
+  readonly flavour: Flavour;
+  readonly portalDomains: readonly string[];
+}
+
 /**
  * What is wrong with a meeting-signature address, if anything. The session token is posted there,
  * so a release takes only https on a portal host named by a domain (no IP address); a demo build
  * also takes plain http. Empty is fine: the app then signs on the device.
  */
-export function signatureAddressProblem(value: string, all: Pick<Settings, 'flavour' | 'portalDomains'>): string | undefined {
+export function signatureAddressProblem(value: string, all: SignatureDeployment): string | undefined {
   if (value === '') return undefined;
   const form = ADDRESS.exec(value);
   if (!form) return 'must be empty or an http(s) address';

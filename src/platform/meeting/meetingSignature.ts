@@ -1,6 +1,6 @@
 import { sha256 } from 'js-sha256';
 
-import { settings, signatureAddressProblem, type Settings } from '../../config/settings';
+import { settings, signatureAddressProblem, type SignatureDeployment } from '../../config/settings';
 
 /**
  * The meeting SDK authorises itself with a JWT signed (HS256) with the SDK secret. The SDK takes
@@ -67,7 +67,7 @@ export function portalSigner(
   url: string,
   sessionToken: () => string,
   fetchFn: Fetch = fetch as unknown as Fetch,
-  deployment: Pick<Settings, 'flavour' | 'portalDomains'> = settings,
+  deployment: SignatureDeployment = settings,
 ): MeetingSigner {
   return async () => {
     if (url === '' || signatureAddressProblem(url, deployment) !== undefined) throw new Error('meeting signature address refused');
