@@ -190,6 +190,7 @@ export function frameTrapPage(ctx: PageContext): PageResult {
     const away = `http://${OUTSIDE_HOST}:${requestPort(ctx.origin)}/tokencheck`;
     return {
       title: '外站内容',
+      bare: true,
       body: html`<p id="trap-state">外站内容</p><a class="btn" id="trap-top-link" target="_top" href="${away}">打开全文</a>`,
       head: html`<script>
 document.addEventListener('click', function (event) {
@@ -200,6 +201,7 @@ document.addEventListener('click', function (event) {
   }
   return {
     title: '外站内容',
+    bare: true,
     body: html`<p id="trap-state">外站内容</p>`,
     head: html`<script>
 document.addEventListener('DOMContentLoaded', function () {
