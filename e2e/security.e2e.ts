@@ -2,7 +2,7 @@ import type { Frame, Page, Request } from 'playwright-core';
 
 import type { AppSession } from './support/app';
 import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { card, logInFromMinePage, openMineTab, until, webFrame } from './support/mainShell';
+import { card, clearRequests, feed, logInFromMinePage, openMineTab, relaunch, requestsTo, tabLabels, until, webFrame } from './support/mainShell';
 
 /** The loopback host outside the portal's domains, on the demo portal's port. */
 const outsideOrigin = () => `http://127.0.0.2:${new URL(origin()).port}`;
@@ -185,6 +185,33 @@ describe('hostile links and outside pages in Chromium', () => {
       expect(requests).toEqual([]);
       await screenshot(app.page, 'security-frame-top-link-refused');
     });
+  });
+
+  it('an odd "ok" answer cached at one start does not stand in for the network at the next', async () => {
+    // The first start gets channels without "list" and an empty first page of "最新", both "ok".
+    let odd = true;
+    app = await openApp('/shell/', async (page) => {
+      await page.route((url) => url.pathname.endsWith('/rec/menus'), (route) =>
+        odd ? route.fulfill({ json: { code: 0, success: true, data: {}, message: '' } }) : route.fallback(),
+      );
+      await page.route((url) => url.pathname.endsWith('/rec/home') && url.searchParams.get('start') === '0', (route) =>
+        odd ? route.fulfill({ json: { code: 0, success: true, data: { list: [] }, message: '' } }) : route.fallback(),
+      );
+    });
+    await agreeToPrivacy(app);
+    await reachMainPage(app);
+    await feed(app, 'zuixin').getByTestId('feed.empty').waitFor({ state: 'visible' });
+    expect(await tabLabels(app)).toEqual(['关注', '最新']);
+
+    // The portal answers normally again: the next start asks it, and shows its channels and cards.
+    odd = false;
+    await clearRequests();
+    await relaunch(app);
+    expect((await tabLabels(app)).length).toBeGreaterThan(2);
+    expect(await feed(app, 'zuixin').getByTestId('feed.empty').count()).toBe(0);
+    expect((await requestsTo('/rec/menus')).length).toBeGreaterThan(0);
+    expect((await requestsTo('/rec/home')).some((request) => request.status === 200)).toBe(true);
+    await screenshot(app.page, 'security-odd-answer-not-sticky');
   });
 
   it('a meeting launch link keeps its password out of the address bar, and the meeting still gets it', async () => {
