@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import {
   androidLibraryFolders,
   compareVersions,
+  dynamicVersions,
   gradleScripts,
   linkedPodspecs,
   podspecIosTargets,
@@ -49,6 +50,20 @@ describe('the Gradle 9 scan', () => {
       '   jcenter() */',
     ].join('\n');
     expect(removedGradleApis('lib/build.gradle', source)).toEqual([]);
+  });
+});
+
+describe('the dynamic version scan', () => {
+  it.each([
+    ["api 'com.tencent.mm.opensdk:wechat-sdk-android:+'", 1],
+    ['implementation "a.b:c:1.+"', 1],
+    ["implementation 'a.b:c:latest.release'", 1],
+    ["implementation 'a.b:c:6.8.34'", 0],
+    ["implementation \"a.b:c:${kotlinVersion}\"", 0],
+    ["api 'com.facebook.react:react-android:+'", 0],
+    ["// api 'a.b:c:+'", 0],
+  ])('%s: %i finding(s)', (source, count) => {
+    expect(dynamicVersions('lib/build.gradle', source)).toHaveLength(count);
   });
 });
 
@@ -92,6 +107,14 @@ describe('the autolinked native libraries', () => {
     const findings = android
       .flatMap((folder) => gradleScripts(folder.dir))
       .flatMap((file) => removedGradleApis(file.replace(`${ROOT}/`, ''), readFileSync(file, 'utf8')))
+      .map((finding) => `${finding.file}:${finding.line}: ${finding.api}: ${finding.text}`);
+    expect(findings).toEqual([]);
+  });
+
+  it('names every SDK artifact with a fixed version', () => {
+    const findings = android
+      .flatMap((folder) => gradleScripts(folder.dir))
+      .flatMap((file) => dynamicVersions(file.replace(`${ROOT}/`, ''), readFileSync(file, 'utf8')))
       .map((finding) => `${finding.file}:${finding.line}: ${finding.api}: ${finding.text}`);
     expect(findings).toEqual([]);
   });

@@ -143,3 +143,18 @@ export function podspecIosTargets(source: string): string[] {
   ];
   return raws.map(value).filter((version): version is string => version !== undefined);
 }
+
+/**
+ * Dependencies a Gradle script ships in the app (`api`, `implementation`) without a fixed version
+ * ("+", "1.+", "latest.release"): the build would take whatever the repository publishes next. React Native's own artifacts are the
+ * exception: its Gradle plugin replaces them with the version in node_modules.
+ */
+export function dynamicVersions(file: string, source: string): GradleFinding[] {
+  return withoutComments(source)
+    .split('\n')
+    .flatMap((text, index) =>
+      [...text.matchAll(/\b(?:api|implementation)\s*\(?\s*['"]([\w.-]+):([\w.-]+):([^'"$]*\+|latest\.[a-z]+)['"]/g)]
+        .filter((match) => match[1] !== 'com.facebook.react')
+        .map(() => ({ file, line: index + 1, api: 'a dynamic version', text: text.trim() })),
+    );
+}
