@@ -15,7 +15,7 @@ export const UPDATE_CHANNEL_VARIABLE = 'EXPO_PUBLIC_UPDATE_CHANNEL';
 type Env = Record<string, string | undefined>;
 
 function raw(env: Env): string {
-  return (env[UPDATE_CHANNEL_VARIABLE] ?? '').trim();
+  return env[UPDATE_CHANNEL_VARIABLE] ?? '';
 }
 
 /** What is wrong with the channel a build names: nothing when it is unset or one of the channels. */
@@ -32,6 +32,7 @@ export function updateChannelOf(env: Env): UpdateChannel {
   return (raw(env) || 'portal') as UpdateChannel;
 }
 
-// Named in full so the bundler inlines it at build time.
+// Named in full so the bundler inlines it at build time. The build refuses another value
+// (`npm run check:settings`, app.config.ts), so only "store" needs telling apart here.
 /** This build's channel. */
-export const updateChannel: UpdateChannel = updateChannelOf({ EXPO_PUBLIC_UPDATE_CHANNEL: process.env.EXPO_PUBLIC_UPDATE_CHANNEL });
+export const updateChannel: UpdateChannel = process.env.EXPO_PUBLIC_UPDATE_CHANNEL === 'store' ? 'store' : 'portal';
