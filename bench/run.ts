@@ -4,6 +4,7 @@ import { Registry } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
 import { runFeedBench } from './feedWeb';
+import { runLongAddressBench } from './longAddress';
 import { runMemorySession } from './memorySession';
 import { runNodeHttpCacheBench } from './httpCacheNode';
 import { runStartupBench } from './startupWeb';
@@ -54,6 +55,8 @@ const parser = new SseParser();
 ].forEach((benchCase) => measure(benchCase));
 
 async function runAsyncBenches(): Promise<void> {
+  console.log('');
+  console.log(runLongAddressBench());
   console.log('');
   console.log(await runNodeHttpCacheBench());
   console.log('');
