@@ -16,6 +16,8 @@ const { withOnlyUsageTexts } = require('./plugins/withOnlyUsageTexts') as typeof
 const { withJPush } = require('./plugins/withJPush') as typeof import('./plugins/withJPush');
 const { withSdkRepositories } = require('./plugins/withSdkRepositories') as typeof import('./plugins/withSdkRepositories');
 const { withWeChat } = require('./plugins/withWeChat') as typeof import('./plugins/withWeChat');
+const { withUmeng } = require('./plugins/withUmeng') as typeof import('./plugins/withUmeng');
+const { STATS_CHANNEL } = require('./src/platform/stats/types') as typeof import('./src/platform/stats/types');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const RED = '#A52B29';
@@ -75,11 +77,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: { ...config.extra, flavour: settings.flavour, router: { root: 'src/app' } },
   };
   // The SDKs of the platform layers (their release side runs on them).
-  const withSdks = withSdkRepositories(
-    withWeChat(withJPush(expo, { appKey: settings.jpushAppKey, production: release }), {
-      appId: settings.wechatAppId,
-      universalLink: settings.wechatUniversalLink,
-    }),
+  const withSdks = withUmeng(
+    withSdkRepositories(
+      withWeChat(withJPush(expo, { appKey: settings.jpushAppKey, production: release }), {
+        appId: settings.wechatAppId,
+        universalLink: settings.wechatUniversalLink,
+      }),
+    ),
+    { androidAppKey: settings.umengAndroidAppKey, channel: STATS_CHANNEL },
   );
   return withOnlyUsageTexts(withLinkQueries(withSdks));
 };
