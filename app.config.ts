@@ -9,7 +9,7 @@ require('tsx/cjs/api').register();
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { readAppIdentity, checkAppIdentity } = require('./src/config/appIdentity') as typeof import('./src/config/appIdentity');
 const { demoDefaults } = require('./src/config/demoSettings') as typeof import('./src/config/demoSettings');
-const { checkSettings, flavourOf, readSettings } = require('./src/config/settings') as typeof import('./src/config/settings');
+const { STATS_CHANNEL, checkSettings, flavourOf, readSettings } = require('./src/config/settings') as typeof import('./src/config/settings');
 const native = require('./plugins/nativeConfig') as typeof import('./plugins/nativeConfig');
 const { withLinkQueries } = require('./plugins/withLinkQueries') as typeof import('./plugins/withLinkQueries');
 const { withOnlyUsageTexts } = require('./plugins/withOnlyUsageTexts') as typeof import('./plugins/withOnlyUsageTexts');
@@ -17,7 +17,6 @@ const { withJPush } = require('./plugins/withJPush') as typeof import('./plugins
 const { withSdkRepositories } = require('./plugins/withSdkRepositories') as typeof import('./plugins/withSdkRepositories');
 const { withWeChat } = require('./plugins/withWeChat') as typeof import('./plugins/withWeChat');
 const { withUmeng } = require('./plugins/withUmeng') as typeof import('./plugins/withUmeng');
-const { STATS_CHANNEL } = require('./src/platform/stats/types') as typeof import('./src/platform/stats/types');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const RED = '#A52B29';
@@ -68,8 +67,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: native.IOS_USAGE_TEXTS.NSMicrophoneUsageDescription,
         },
       ],
-      // The push entitlement's environment follows the flavour: release builds are signed for the App Store.
-      ['expo-notifications', { mode: release ? 'production' : 'development' }],
       ['expo-build-properties', { android: { minSdkVersion: MEETING_SDK_MIN_ANDROID } }],
     ],
     // The app has no Expo Router; naming a root keeps the CLI from taking src/app for one (and

@@ -1,4 +1,4 @@
-import { settings } from '@/config/settings';
+import { STATS_CHANNEL, settings } from '@/config/settings';
 import { logger, textOf } from '@/core/logger';
 import { appBadge } from '@/platform/badge';
 import type { CrashReporterOptions } from '@/platform/crash/crashReporter';
@@ -7,7 +7,6 @@ import { os } from '@/platform/os';
 import { pushClient } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 import { usageStats } from '@/platform/stats';
-import { STATS_CHANNEL } from '@/platform/stats/types';
 import { registerWeChat } from '@/platform/wechat';
 import { pushTaps } from '@/utils/pushTaps';
 

@@ -9,6 +9,9 @@ export type Flavour = 'demo' | 'release';
 
 export const FLAVOURS: readonly Flavour[] = ['demo', 'release'];
 
+/** The usage-statistics channel name, the same for every build (also written for the Android pre-initialisation). */
+export const STATS_CHANNEL = 'default';
+
 export interface Settings {
   /** Which implementation each platform layer uses; chosen at build time. */
   flavour: Flavour;

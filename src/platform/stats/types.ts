@@ -1,6 +1,3 @@
-/** The usage-statistics channel name (the build writes it for the Android pre-initialisation too). */
-export const STATS_CHANNEL = 'default';
-
 export interface UsageStatsKeys {
   androidAppKey: string;
   iosAppKey: string;
