@@ -74,14 +74,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: { ...config.extra, flavour: settings.flavour, router: { root: 'src/app' } },
   };
   // The SDKs of the platform layers (their release side runs on them).
-  const withSdks = withUmeng(
-    withSdkRepositories(
-      withWeChat(withJPush(expo, { appKey: settings.jpushAppKey, production: release }), {
-        appId: settings.wechatAppId,
-        universalLink: settings.wechatUniversalLink,
-      }),
-    ),
-    { androidAppKey: settings.umengAndroidAppKey, channel: STATS_CHANNEL },
+  const withSdks = withSdkRepositories(
+    withWeChat(withJPush(expo, { appKey: settings.jpushAppKey, production: release }), {
+      appId: settings.wechatAppId,
+      universalLink: settings.wechatUniversalLink,
+    }),
   );
-  return withOnlyUsageTexts(withLinkQueries(withSdks));
+  // The statistics key and channel for the SDK's pre-initialisation in Application.onCreate.
+  const withStats = withUmeng(withSdks, { androidAppKey: settings.umengAndroidAppKey, channel: STATS_CHANNEL });
+  return withOnlyUsageTexts(withLinkQueries(withStats));
 };
