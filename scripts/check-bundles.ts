@@ -2,7 +2,8 @@
 // no demo endpoint, no demo key or meeting secret, no demo portal address; and that the release
 // build's own SDK secret, given in its environment, is in none of them (the portal signs meetings). The demo bundles (in
 // dist-native/, as `npm run build:native` makes them) must show those same texts, which proves the
-// scan reads the bundles it checks.
+// scan reads the bundles it checks. A store-channel Android bundle holds no package installer, which
+// the portal-channel release bundle shows.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,10 +44,13 @@ if (RELEASE_SECRET.text.length < 16) throw new Error('the release settings of th
 /** What the demo bundles must show for the scan to count. */
 const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret);
 
+/** What only the Android package installer's code holds: the package type it hands the system installer. */
+const INSTALLER: Forbidden[] = [{ label: "the package installer (the APK type it installs)", text: 'application/vnd.android.package-archive' }];
+
 const failures: string[] = [];
 
-function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir, ...(env.EXPO_PUBLIC_FLAVOUR === 'release' ? ['--clear'] : [])], {
+function exportBundles(outputDir: string, env: NodeJS.ProcessEnv, platforms = ['android', 'ios']): void {
+  const result = spawnSync('npx', ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outputDir, ...(env.EXPO_PUBLIC_FLAVOUR === 'release' ? ['--clear'] : [])], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...env, CI: '1' },
     encoding: 'utf8',
@@ -56,9 +60,9 @@ function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
   if (result.stdout.includes('root directory for Expo Router')) failures.push('the build takes src/app for an Expo Router root');
 }
 
-function bundlesIn(folder: string): string[] {
+function bundlesIn(folder: string, platforms = ['android', 'ios']): string[] {
   const bundles = filesUnder(folder).filter((path) => /\/(android|ios)\/[^/]+\.(hbc|js)$/.test(path));
-  for (const platform of ['android', 'ios']) {
+  for (const platform of platforms) {
     if (!bundles.some((path) => path.includes(`/${platform}/`))) throw new Error(`no ${platform} bundle in ${folder}`);
   }
   return bundles;
@@ -81,13 +85,29 @@ try {
   exportBundles(releaseDir, { ...process.env, ...RELEASE_ENV });
   for (const bundle of bundlesIn(releaseDir)) {
     for (const label of forbiddenIn(readFileSync(bundle), [...FORBIDDEN, RELEASE_SECRET], ALLOWED)) failures.push(`${bundle.slice(releaseDir.length + 1)} holds ${label}`);
+    if (bundle.includes('/android/') && forbiddenIn(readFileSync(bundle), INSTALLER).length === 0) {
+      failures.push(`${bundle.slice(releaseDir.length + 1)}: the scan does not find the portal build's package installer`);
+    }
   }
 } finally {
   rmSync(releaseDir, { recursive: true, force: true });
+}
+
+const storeDir = mkdtempSync(join(tmpdir(), 'kelmora-store-'));
+try {
+  console.log('Bundling the release flavour for Android, store channel …');
+  exportBundles(storeDir, { ...process.env, ...RELEASE_ENV, EXPO_PUBLIC_UPDATE_CHANNEL: 'store' }, ['android']);
+  for (const bundle of bundlesIn(storeDir, ['android'])) {
+    for (const label of forbiddenIn(readFileSync(bundle), [...FORBIDDEN, ...INSTALLER], ALLOWED)) failures.push(`${bundle.slice(storeDir.length + 1)} (store channel) holds ${label}`);
+  }
+} finally {
+  rmSync(storeDir, { recursive: true, force: true });
 }
 
 if (failures.length > 0) {
   for (const failure of failures) console.error(failure);
   process.exit(1);
 }
-console.log('Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address, and not the SDK secret of their build environment.');
+console.log(
+  'Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address, and not the SDK secret of their build environment; the store-channel Android bundle: no package installer.',
+);
