@@ -23,7 +23,7 @@ const PRECOMPRESSED_ANSWER = /\.(?:js|mjs|wasm)(?:\.br|\.gz)?$/;
  * never inline; 'wasm-unsafe-eval' lets the worker compile the SQLite wasm, and nothing else is
  * evaluated. Styles may be inline (the page's launch style and the rules React Native Web inserts).
  * The in-app browser's frame shows portal pages of this origin and outside web pages; images, media
- * and API answers may come from the portal's other hosts and the upload store.
+ *, API answers and the upload store may be on the portal's other hosts; a picked picture is read from its blob: or data: address.
  */
 export const SHELL_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -33,7 +33,7 @@ export const SHELL_CONTENT_SECURITY_POLICY = [
   'img-src * data: blob:',
   'media-src * data: blob:',
   "font-src 'self' data:",
-  'connect-src *',
+  'connect-src * data: blob:',
   'frame-src *',
   "object-src 'none'",
   "base-uri 'self'",

@@ -13,6 +13,8 @@ import type { PushHandlers } from './platform/push/types';
 import { ApiSrv } from './services/ApiSrv';
 import { SqliteCacheStore } from './services/api/cache/sqliteCacheStore';
 import { AuthSrv } from './services/AuthSrv';
+import { BaseUtils } from './utils/BaseUtils';
+import { consentGate } from './utils/consentGate';
 import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
@@ -196,5 +198,33 @@ describe('SDK start', () => {
     );
     expect(appBadge.clears).toBe(clearsBefore + 1);
     expect(pushClient.setBadge).toHaveBeenCalledWith(0);
+  });
+
+  it('opens a notification tapped before the privacy terms are agreed to only once they are, and never after a refusal', () => {
+    let handlers: PushHandlers | undefined;
+    jest.spyOn(pushClient, 'addEventHandler').mockImplementation((given) => {
+      handlers = given;
+    });
+    const opened = jest.spyOn(BaseUtils, 'handleTapJPushMsg').mockImplementation(() => {});
+    let consent: string | undefined;
+    locator.put({ getPrivacyAccept: () => consent } as unknown as StorageSrv, { as: StorageSrv });
+    consentGate.reset();
+    try {
+      _initSdks();
+      const tapped = { extras: { appurl: 'http://localhost:8080/app/meeting?id=1' } };
+      handlers?.onOpenNotification(tapped);
+      expect(opened).not.toHaveBeenCalled();
+      consent = '1.0.0';
+      consentGate.given();
+      expect(opened.mock.calls).toEqual([[tapped]]);
+
+      consent = undefined;
+      handlers?.onOpenNotification({ extras: {} });
+      consentGate.refused();
+      consentGate.given();
+      expect(opened).toHaveBeenCalledTimes(1);
+    } finally {
+      consentGate.reset();
+    }
   });
 });

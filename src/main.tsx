@@ -35,6 +35,7 @@ import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
 import { BaseUtils } from './utils/BaseUtils';
+import { consentGate } from './utils/consentGate';
 import { colors } from '@/core/theme';
 
 /** After start-up, the push registration id is printed and the badge reset once. */
@@ -89,7 +90,8 @@ export function _initSdks(): void {
       },
       onOpenNotification: (message: PushMessage) => {
         logger.print(`jiguang onOpenNotification: ${textOf(message)}`);
-        BaseUtils.handleTapJPushMsg(message);
+        // Opened once the privacy terms are agreed to (at once when they were before).
+        consentGate.whenGiven(() => BaseUtils.handleTapJPushMsg(message));
         clearBadges();
       },
       onReceiveMessage: (message: PushMessage) => {

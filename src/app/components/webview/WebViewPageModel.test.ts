@@ -4,7 +4,7 @@ import { forceOs } from '@/platform/os';
 import * as orientation from '@/platform/orientation';
 import { AuthSrv } from '@/services/AuthSrv';
 import { GSrv } from '@/services/GSrv';
-import type { WebViewPageArgs } from '@/utils/appPages';
+import { registerAppPages, type WebViewPageArgs } from '@/utils/appPages';
 import type { BrowserHandle } from './browserTypes';
 import { shareAddress, unquoteTitle, WebViewPageModel } from './WebViewPageModel';
 
@@ -196,6 +196,24 @@ describe('the page lifecycle', () => {
     expect(m.title).toBe('加载中');
     m.dispose();
     expect(lock.mock.calls).toEqual([['all'], ['portraitUp']]);
+  });
+
+  test.each([
+    ['a meeting link', 'http://localhost:8080/app/meeting?id=123&user=张医生', 1, 1],
+    ['a meeting link with a close command', 'http://localhost:8080/app/meeting?id=123&webviewclose=1', 1, 0],
+    ['a meeting address without a number', 'http://localhost:8080/app/meeting?user=张医生', 0, 0],
+    ['a portal page', 'http://localhost:8080/news/1', 0, 0],
+  ])('a first address that is %s (%s) leaves the page %d time(s) and opens %d meeting(s)', (_what, url, leaves, meetings) => {
+    const pushMeeting = jest.fn(async () => undefined);
+    registerAppPages({ pushWebView: jest.fn(), pushMeeting, tapItem: jest.fn() });
+    try {
+      const m = new WebViewPageModel({ url, title: '加载中' }, () => (left += 1));
+      m.init();
+      m.initialAddress();
+      expect([left, pushMeeting.mock.calls.length]).toEqual([leaves, meetings]);
+    } finally {
+      registerAppPages(undefined);
+    }
   });
 
   test('the first address is checked: decorated before it loads', () => {

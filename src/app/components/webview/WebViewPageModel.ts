@@ -19,6 +19,9 @@ import { PAGE_PULL_HANDLER, PagePullModel } from './pagePull';
 /** Effects that leave the page as it is: a cancelled first address with only these was refused. */
 const QUIET_EFFECTS: ReadonlySet<NavigationEffect['kind']> = new Set(['log', 'readTitle', 'toast', 'configNav']);
 
+/** Effects that open a page of their own over this one. */
+const OPENS_ANOTHER_PAGE: ReadonlySet<NavigationEffect['kind']> = new Set(['openMeeting']);
+
 /** Query keys the app adds to addresses; a shared address leaves them out. */
 const PRIVATE_KEYS = ['webview', 'app', 'kelmoratoken', 'debug', 'test', 'android', 'ios'];
 
@@ -134,6 +137,9 @@ export class WebViewPageModel {
     if (first === undefined && effects.every((effect) => QUIET_EFFECTS.has(effect.kind))) this.loadError = 'refused';
     this.run(effects);
     if (first !== undefined) this.followDocument(first);
+    // A first address that only opens another page (a meeting link) leaves nothing to show here:
+    // the page goes, instead of staying behind the one it opened as an empty page.
+    else if (effects.some((effect) => OPENS_ANOTHER_PAGE.has(effect.kind)) && !effects.some((effect) => effect.kind === 'pop')) this.leave();
     return first;
   }
 

@@ -12,6 +12,7 @@ import { usageStats } from '@/platform/stats';
 import { ApiSrv } from '@/services/ApiSrv';
 import { StorageSrv } from '@/services/StorageSrv';
 import { BaseUtils } from '@/utils/BaseUtils';
+import { consentGate } from '@/utils/consentGate';
 import { PageController } from './bottomNav/PageController';
 import { showPrivacyDialog } from './privacy/PrivacyDialog';
 
@@ -122,6 +123,8 @@ export class MainController extends Controller {
       channel: STATS_CHANNEL,
       logEnabled: false,
     });
+    // The links and notifications that came before the answer open now.
+    consentGate.given();
   }
 
   /** Resumed and paused both clear the badge; inactive and detached do nothing. */
