@@ -2,21 +2,13 @@ import type { Page, Request } from 'playwright-core';
 
 import type { AppSession } from './support/app';
 import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { card, logInFromMinePage, openMineTab, until, webFrame } from './support/mainShell';
+import { card, logInFromMinePage, openMineTab, pushLink, until, webFrame } from './support/mainShell';
 
 /** The loopback host outside the portal's domains, on the demo portal's port. */
 const outsideOrigin = () => `http://127.0.0.2:${new URL(origin()).port}`;
 
 type Owned = Window & { __owned?: number };
 
-async function pushLink(app: AppSession, appurl: string): Promise<void> {
-  await eventually(async () => (await portalJson<{ clients: number }>('GET', '/_demo/push/state')).clients > 0);
-  await portalJson('POST', '/_demo/push', { title: '学术推送', content: '点击查看', extras: { appurl } });
-  const banner = app.page.getByTestId('push.banner');
-  await banner.waitFor({ state: 'visible' });
-  await banner.tap();
-  await banner.waitFor({ state: 'detached' });
-}
 
 /** Whether a script set `__owned` in the app's page or in any of its frames. */
 async function scriptRan(page: Page): Promise<boolean> {
