@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
+import { agreeToPrivacy, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 import { card, logInFromMinePage, openMineTab, pushLink, until, webFrame } from './support/mainShell';
 
 /** The loopback host outside the portal's domains, on the demo portal's port. */

@@ -229,6 +229,29 @@ describe('the in-app web view in Chromium', () => {
     await screenshot(app.page, 'webview-upload');
   });
 
+  it('after visiting three pages in a web view and closing it with ×, the first Back acts on the page below', async () => {
+    app = await openApp('/shell/app/sjnk/activities');
+    await agreeToPrivacy(app);
+    const list = await webFrame(app, (url) => url.pathname === '/sjnk/activities');
+    await list.evaluate(() => {
+      location.href = '/sjnk/commands';
+    });
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await commands.evaluate(() => {
+      location.href = '/sjnk/activities?again=1';
+    });
+    await webFrame(app, (url) => url.pathname === '/sjnk/activities' && url.searchParams.get('again') === '1');
+    await app.page.getByTestId('webview.close').tap();
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    await app.page.getByTestId('main.page').waitFor({ state: 'visible' });
+
+    // The main page is on top: its Back asks whether to leave the app, at the first press.
+    await app.page.evaluate(() => history.back());
+    await app.page.getByTestId('exitDialog').waitFor({ state: 'visible' });
+    await app.page.getByTestId('exitDialog.stay').tap();
+    await app.page.getByTestId('exitDialog').waitFor({ state: 'detached' });
+  });
+
   it('the browser\'s Back acts on the top page only, never on a portal page hidden under it', async () => {
     app = await openApp('/shell/app/sjnk/activities');
     await agreeToPrivacy(app);

@@ -18,6 +18,8 @@ class FakeBrowser implements BrowserHandle {
   wentBack = 0;
   discarded = 0;
   discard = () => void (this.discarded += 1);
+  forgotten = 0;
+  forgetHistory = () => void (this.forgotten += 1);
   reloads = 0;
   loadUrl = (url: string) => void this.loaded.push(url);
   reload = () => void (this.reloads += 1);
@@ -113,6 +115,21 @@ describe('share', () => {
 });
 
 describe('back, close and system back', () => {
+  test.each<[string, (m: WebViewPageModel, b: FakeBrowser) => void, number]>([
+    ['close', (m) => m.close(), 1],
+    ['back with nothing to go back to', (m) => m.back(), 1],
+    ['a close command', (m) => void m.shouldNavigate('http://localhost:8080/x?webviewclose=1'), 1],
+    ['back inside the page', (m, b) => {
+      b.history = 2;
+      m.back();
+    }, 0],
+  ])('leaving by %s takes the browser\'s history entries off with the page', (_how, act, forgotten) => {
+    const browser = new FakeBrowser();
+    const m = model(browser);
+    act(m, browser);
+    expect([left, browser.forgotten]).toEqual([forgotten, forgotten]);
+  });
+
   test('back goes back in the page history, then leaves; close always leaves', () => {
     const browser = new FakeBrowser();
     browser.history = 1;

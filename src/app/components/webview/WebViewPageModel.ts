@@ -87,7 +87,7 @@ export class WebViewPageModel {
   constructor(
     readonly inputs: WebViewPageArgs,
     /** Removes this page from the stack. */
-    private readonly leave: () => void,
+    private readonly leavePage: () => void,
   ) {
     makeObservable(this, {
       title: observable,
@@ -107,6 +107,16 @@ export class WebViewPageModel {
       enterFullScreen: action,
       exitFullScreen: action,
     });
+  }
+
+  /** Leaves the page; the history entries its browser added go with it. */
+  private leave(): void {
+    try {
+      this.browser?.forgetHistory?.();
+    } catch (error) {
+      logger.debug(textOf(error));
+    }
+    this.leavePage();
   }
 
   init(): void {

@@ -14,6 +14,11 @@ export interface BrowserHandle {
   evaluate(script: string): Promise<unknown>;
   /** Takes a document that must not stay on screen away (a refused handoff that loaded already). */
   discard(): void;
+  /**
+   * The page goes: the history entries the browser added (web: the frame's, which are entries of
+   * the app's own history) are taken back off with it. Absent where the browser keeps its own.
+   */
+  forgetHistory?(): void;
 }
 
 /**
