@@ -74,14 +74,37 @@ describe('title', () => {
   test.each([
     ['"指南解读"', '指南解读'],
     ['about:blank', '加载中'],
-    ['', '加载中'],
-    [undefined, '加载中'],
+    // A page without a title: the bar names the host it comes from.
+    ['', 'localhost'],
+    [undefined, 'localhost'],
   ])('a document title %j shows %s', async (docTitle, shown) => {
     const browser = new FakeBrowser();
     browser.docTitle = docTitle;
     const m = model(browser);
+    m.initialAddress();
     await m.getTitle();
     expect(m.title).toBe(shown);
+  });
+
+  test.each<[string, (m: WebViewPageModel, b: FakeBrowser) => void | Promise<void>]>([
+    ['an error screen', (m) => m.onLoadFailed('http://www.example.org/x')],
+    ['an outside page the app cannot read', async (m, b) => {
+      m.shouldNavigate('http://www.example.org/x?webview=1&app=1&android=1');
+      b.title = async () => {
+        throw new Error('another origin');
+      };
+      m.onLoadFinished(undefined);
+      await m.getTitle();
+    }],
+  ])('on %s the bar shows the address\'s host, not the previous page\'s title', async (_what, act) => {
+    const browser = new FakeBrowser();
+    browser.docTitle = '心衰指南';
+    const m = model(browser);
+    m.initialAddress();
+    await m.getTitle();
+    expect(m.title).toBe('心衰指南');
+    await act(m, browser);
+    expect(m.title).toBe('www.example.org');
   });
 });
 

@@ -83,6 +83,8 @@ export class WebViewPageModel {
    * document of another origin). A handoff is judged by it.
    */
   documentHost: string | null = null;
+  /** The last address the page allowed or loaded, also when its document cannot be read. */
+  private lastAddress?: string;
 
   constructor(
     readonly inputs: WebViewPageArgs,
@@ -156,6 +158,16 @@ export class WebViewPageModel {
   /** The browser shows (or is about to show) this address: later navigations come from its host. */
   followDocument(url: string | undefined): void {
     this.documentHost = url === undefined ? null : (readAddress(url)?.host ?? null);
+    if (url !== undefined) this.lastAddress = url;
+  }
+
+  /**
+   * Where no title can be read (an error screen, a page without a title, another origin's page):
+   * the bar shows the host of the address shown, not "加载中" or the previous page's title.
+   */
+  showAddressHost(url: string | undefined = this.lastAddress): void {
+    const host = url === undefined ? undefined : readAddress(url)?.host;
+    if (host) this.setTitle(host);
   }
 
   /** A document starts loading: the progress bar shows; an error screen gives way to it. */
@@ -180,6 +192,8 @@ export class WebViewPageModel {
     this.followDocument(url);
     this.loadProgress = undefined;
     this.pull.loadEnded(this.loadError === 'failed' ? 'failed' : 'success');
+    // A document the app cannot read (another origin's) has no title to show.
+    if (url === undefined) this.showAddressHost();
     this.configNav(url);
   }
 
@@ -191,6 +205,7 @@ export class WebViewPageModel {
     this.loadProgress = undefined;
     this.loadError = 'failed';
     this.pull.loadEnded('failed');
+    this.showAddressHost(url ?? this.lastAddress);
   }
 
   /** "重试": loads the address that failed again (the first address when none is known). */
@@ -268,11 +283,16 @@ export class WebViewPageModel {
     try {
       raw = await this.browser.title();
     } catch {
+      // Another origin's page: its title cannot be read.
+      this.showAddressHost();
       return;
     }
-    if (!raw) return;
-    const title = unquoteTitle(raw);
-    if (title === '' || title.startsWith('about') || title === this.title) return;
+    const title = unquoteTitle(raw ?? '');
+    if (title.startsWith('about') || title === this.title) return;
+    if (title === '') {
+      this.showAddressHost();
+      return;
+    }
     this.setTitle(title);
     logger.debug(title);
   }
