@@ -86,6 +86,8 @@ describe('the in-app web view in Chromium', () => {
     const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2');
     await outside.locator('#token-state').getByText('未收到令牌').waitFor();
     expect(new URL(outside.url()).searchParams.has('kelmoratoken')).toBe(false);
+    // Another origin's title cannot be read: the bar names its host, not the portal page before it.
+    await eventually(async () => (await barTitle(app)) === '127.0.0.2');
   });
 
   it('a handoff from a host outside the portal logs nobody in', async () => {
@@ -176,6 +178,8 @@ describe('the in-app web view in Chromium', () => {
     const error = app.page.getByTestId('webview.error');
     await error.getByText('网络错误，请点击重试再次连接').waitFor({ state: 'visible' });
     expect(await app.page.getByTestId('webview.progress').count()).toBe(0);
+    // The failed page has no title to show: the bar names the host it was to come from.
+    await eventually(async () => (await barTitle(app)) === 'localhost');
     await screenshot(app.page, 'webview-load-error');
 
     await portalJson('DELETE', '/_demo/faults');
