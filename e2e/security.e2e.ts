@@ -96,7 +96,7 @@ describe('hostile links and outside pages in Chromium', () => {
       const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2' && url.searchParams.get('webview') === '1');
       await outside.waitForLoadState('load');
       // Touched where the link shows (a locator cannot act inside this frame of another process here).
-      const frameBox = await app.page.locator('iframe[title="web view"]').boundingBox();
+      const frameBox = await app.page.getByTestId('webview.browser').locator('iframe').boundingBox();
       const link = await outside.evaluate(() => {
         const r = (document.getElementById('trap-link') as HTMLElement).getBoundingClientRect();
         return { x: r.x + r.width / 2, y: r.y + r.height / 2 };

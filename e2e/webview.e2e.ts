@@ -42,6 +42,8 @@ describe('the in-app web view in Chromium', () => {
     expect(frame.url()).toBe(`${origin()}/sjnk/commands?webview=1&app=1`);
     await eventually(async () => (await barTitle(app)) !== '加载中');
     expect(await barTitle(app)).toBe(await frame.title());
+    // A screen reader names the frame by the page's title, as the bar shows it.
+    await eventually(async () => (await app.page.getByTestId('webview.browser').locator('iframe').getAttribute('title')) === (await frame.title()));
     await screenshot(app.page, 'webview-commands');
 
     await frame.locator('#cmd-second-nav').click();

@@ -69,7 +69,7 @@ export async function addressAnswers(url: string, fetcher: typeof fetch = fetch)
  * Once a frame shows another origin none of this reaches it: no interception, title or scripts.
  */
 export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
-  const { initialUrl, testID } = props;
+  const { initialUrl, testID, title } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   /** The last address the interception allowed or the page loaded; a load ending elsewhere was redirected. */
@@ -231,7 +231,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     <View style={{ flex: 1 }} testID={testID}>
       <iframe
         ref={frame}
-        title="web view"
+        title={title}
         allow="fullscreen; autoplay"
         style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
       />

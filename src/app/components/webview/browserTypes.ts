@@ -71,6 +71,8 @@ export interface NavigationHow {
 export interface EmbeddedBrowserProps {
   /** The first address; it has passed the interception already. */
   initialUrl: string;
+  /** What a screen reader calls the browser: the page's title as the bar shows it. */
+  title?: string;
   onCreated(handle: BrowserHandle): void;
   /**
    * Every navigation is offered here first; false cancels it. `loaded`: the browser reached the

@@ -76,6 +76,18 @@ describe('the frame', () => {
     expect(opened).toEqual([]);
   });
 
+  test.each(listMakers)('%s: a screen reader hears one button named by the card\'s title', (style, maker) => {
+    show(maker.generate(new ItemInfo({ itemstyle: style, appurl: 'http://localhost:8080/news/1', title: '心衰指南解读', desc: 'd' })));
+    expect(screen.getByTestId(`card.${style}`).props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: '心衰指南解读' });
+  });
+
+  test('a card holding its doctors\' follow buttons is no button itself, so those stay reachable', () => {
+    const item = new ItemInfo({ itemstyle: 'text', title: '心衰指南解读', doctors: [{ userid: 1, realname: '陈晓红' }] as never });
+    show(new TextMaker().generate(item));
+    expect(screen.getByTestId('card.text').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByLabelText('关注陈晓红')).toBeOnTheScreen();
+  });
+
   test('a white row, 20 around the content, a thin rule under it; the image link has no rule', () => {
     show(new TextMaker().generate(homeItem('text')));
     expect(styleOf('card.text')).toMatchObject({ backgroundColor: '#FFFFFF', paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 20 });

@@ -20,11 +20,19 @@ export interface CardFrameProps {
 /**
  * The frame of a list card: a white row with 20 of margin at the left, top and right, 20 of space
  * below the content and a thin light-grey rule. The whole frame is one tap target that runs the
- * factory's default tap action, so an item with a handler of its own does nothing here.
+ * factory's default tap action, so an item with a handler of its own does nothing here. It is
+ * announced as a button named by the item's title.
  */
 export function CardFrame({ item, children, rule = true, contentStyle, testID = 'card.frame' }: CardFrameProps) {
+  // A screen reader announces the card as one button named by its title, unless the card holds
+  // buttons of its own (its doctors' follow buttons): a button inside a button is neither announced
+  // nor reachable, so such a card stays a group and its title and buttons are read one by one.
+  const holdsButtons = (item.doctors ?? []).length > 0;
+  const label = item.title?.trim() || item.desc?.trim() || undefined;
+  const asButton = holdsButtons ? {} : { accessibilityRole: 'button' as const, accessibilityLabel: label };
   return (
     <Pressable
+      {...asButton}
       onPress={() => appPages().tapItem(item)}
       style={[styles.row, rule ? styles.rule : null, { paddingLeft: dp(spacing.cardMargin), paddingTop: dp(spacing.cardMargin), paddingRight: dp(spacing.cardMargin), paddingBottom: dp(spacing.cardMargin) }]}
       testID={testID}
