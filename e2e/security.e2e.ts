@@ -122,10 +122,9 @@ describe('hostile links and outside pages in Chromium', () => {
     await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'visible' });
     await until('the meeting was joined', async () => (await portalJson<{ joins: { passwordGiven: boolean }[] }>('GET', '/_demo/meetings/joins')).joins.length === 1);
     expect((await portalJson<{ joins: { passwordGiven: boolean }[] }>('GET', '/_demo/meetings/joins')).joins[0].passwordGiven).toBe(true);
+    // Once handled, the link has left the address bar altogether: the shell's own address shows.
     const shown = new URL(app.page.url());
-    expect(shown.pathname).toBe('/shell/app/meeting');
-    expect(shown.searchParams.get('id')).toBe('123456789');
-    expect(shown.searchParams.has('pwd')).toBe(false);
+    expect(shown.pathname + shown.search).toBe('/shell/');
     expect(app.page.url()).not.toContain('654321');
   });
 });

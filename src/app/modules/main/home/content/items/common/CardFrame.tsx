@@ -14,6 +14,8 @@ export interface CardFrameProps {
   rule?: boolean;
   /** Style of the content box inside the margins (a row for side-by-side cards). */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The button's name for a card that shows no text of its own (a picture only). */
+  label?: string;
   testID?: string;
 }
 
@@ -21,15 +23,15 @@ export interface CardFrameProps {
  * The frame of a list card: a white row with 20 of margin at the left, top and right, 20 of space
  * below the content and a thin light-grey rule. The whole frame is one tap target that runs the
  * factory's default tap action, so an item with a handler of its own does nothing here. It is
- * announced as a button named by the item's title.
+ * announced as a button named by its text, the item's title first.
  */
-export function CardFrame({ item, children, rule = true, contentStyle, testID = 'card.frame' }: CardFrameProps) {
-  // A screen reader announces the card as one button named by its title, unless the card holds
-  // buttons of its own (its doctors' follow buttons): a button inside a button is neither announced
-  // nor reachable, so such a card stays a group and its title and buttons are read one by one.
+export function CardFrame({ item, children, rule = true, contentStyle, label, testID = 'card.frame' }: CardFrameProps) {
+  // A screen reader announces the card as one button, named by what it shows, its title first (a
+  // name of its own would hide the rest of the text the card shows). A card that holds buttons of
+  // its own (its doctors' follow buttons) stays a group instead: a button inside a button is
+  // neither announced nor reachable, so its title and buttons are read one by one.
   const holdsButtons = (item.doctors ?? []).length > 0;
-  const label = item.title?.trim() || item.desc?.trim() || undefined;
-  const asButton = holdsButtons ? {} : { accessibilityRole: 'button' as const, accessibilityLabel: label };
+  const asButton = holdsButtons ? {} : { accessibilityRole: 'button' as const, ...(label ? { accessibilityLabel: label } : {}) };
   return (
     <Pressable
       {...asButton}
