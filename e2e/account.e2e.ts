@@ -155,9 +155,10 @@ describe('the account pages in Chromium', () => {
     await openMineTab(app);
     await logInFromMinePage(app);
     await openMineTab(app);
+    // The dialler is still asked after the note (some devices answer no and dial all the same): the phone number goes last.
     for (const [button, text] of [
-      ['客服电话', '电话(400-810-6688)已复制到剪切板，请手动拨打'],
       ['意见反馈', '邮箱(kefu@kelmora.example)已复制到剪切板，请手动发送邮件'],
+      ['客服电话', '电话(400-810-6688)已复制到剪切板，请手动拨打'],
     ]) {
       await app.page.getByText(button, { exact: true }).tap();
       const told = app.page.getByText(text, { exact: true });

@@ -129,7 +129,8 @@ describe('hostile links and outside pages in Chromium', () => {
 
     /** The app is still the one that was opened: its web view shows the framing article. */
     async function appStayed(): Promise<void> {
-      expect(new URL(app.page.url()).pathname).toBe('/shell/app/sjnk/commands');
+      // The launch link, once handled, left the address bar for the shell's own address; nothing moved it since.
+      expect(new URL(app.page.url()).pathname).toBe('/shell/');
       await app.page.getByTestId('webview.page').waitFor({ state: 'visible' });
       expect(app.page.frames().some((frame) => new URL(frame.url()).pathname === '/sjnk/commands/frame')).toBe(true);
     }
