@@ -4,7 +4,7 @@
 // better-sqlite3) and in the web build in Chromium (over expo-sqlite's web store).
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { CACHE_MAX_AGE_MS, CACHE_MAX_STALE_MS } from '../src/services/api/cache/cacheTypes';
+import { CACHE_MAX_AGE_MS, CACHE_MAX_BYTES, CACHE_MAX_ENTRIES, CACHE_MAX_STALE_MS } from '../src/services/api/cache/cacheTypes';
 import { HttpCacheManager } from '../src/services/api/cache/HttpCacheManager';
 import { SqliteCacheStore } from '../src/services/api/cache/sqliteCacheStore';
 
@@ -16,6 +16,35 @@ export interface HttpCacheBenchEnv {
   /** Fetches the feed page over the network and resolves with its body. */
   fetchPage: () => Promise<string>;
   now: () => number;
+  /** A fresh, empty database of its own per name, for the size measurement (where the platform can spare it). */
+  openNamedDatabase?: (name: string) => Promise<SQLiteDatabase>;
+}
+
+/** The size of the large answers the size measurement stores: a long feed page. */
+const LARGE_ANSWER_BYTES = 12.7 * 1024;
+const LARGE_ANSWERS = 10000;
+
+/**
+ * Stores 10,000 distinct large answers through the cache as the app does (its upkeep on) and answers
+ * the bytes the database's pages then take: with the count bound only, and with the byte bound too.
+ */
+async function databaseBytesAt10k(
+  open: (name: string) => Promise<SQLiteDatabase>,
+  maxBytes: number | undefined,
+): Promise<{ bytes: number; entries: number }> {
+  const database = await open(maxBytes === undefined ? 'bench-size-count-only.db' : 'bench-size-bounded.db');
+  const store = new SqliteCacheStore(async () => database);
+  const cache = new HttpCacheManager({ store, upkeep: { maxEntries: CACHE_MAX_ENTRIES, maxBytes } });
+  const filler = 'x'.repeat(LARGE_ANSWER_BYTES - 40);
+  for (let i = 0; i < LARGE_ANSWERS; i++) {
+    cache.put(HttpCacheManager.keyOf('GET', `large-${i}`), answer(JSON.stringify({ code: 0, n: i, text: filler })));
+    // Every few hundred a pause for the writes, as answers come in over a session.
+    if (i % 500 === 499) await cache.whenIdle();
+  }
+  await cache.whenIdle();
+  await cache.warmUp(); // the upkeep that follows a start
+  await cache.whenIdle();
+  return { bytes: (await store.usedBytes()) ?? 0, entries: await store.count() };
 }
 
 export interface BenchLine {
@@ -86,6 +115,23 @@ export async function runHttpCacheBench(env: HttpCacheBenchEnv): Promise<BenchLi
       return probe.fresh(`k${(i * 7919) % size}`);
     });
     lines.push({ name: `SQLite lookup with ${size.toLocaleString('en-US')} entries`, us });
+  }
+
+  if (env.openNamedDatabase) {
+    env.progress?.('database size at 10,000 large answers');
+    const countOnly = await databaseBytesAt10k(env.openNamedDatabase, undefined);
+    const bounded = await databaseBytesAt10k(env.openNamedDatabase, CACHE_MAX_BYTES);
+    const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+    lines.push({
+      name: `database at ${LARGE_ANSWERS.toLocaleString('en-US')} answers of ${(LARGE_ANSWER_BYTES / 1024).toFixed(1)} KiB, count bound only: ${mib(countOnly.bytes)} (${countOnly.entries} entries)`,
+      us: NaN,
+    });
+    lines.push({
+      name: `database at the same, byte bound ${mib(CACHE_MAX_BYTES)} too: ${mib(bounded.bytes)} (${bounded.entries} entries) — ${
+        bounded.bytes <= CACHE_MAX_BYTES ? 'met' : 'NOT met'
+      } (goal ≤ ${mib(CACHE_MAX_BYTES)})`,
+      us: NaN,
+    });
   }
   return lines;
 }

@@ -17,6 +17,7 @@ export async function runNodeHttpCacheBench(): Promise<string> {
       openDatabase: async () => (await openDatabaseAsync('bench.db')) as unknown as SQLiteDatabase,
       fetchPage: async () => (await fetch(`${origin}/rec/home?start=0&num=20&json=1`)).text(),
       now: () => performance.now(),
+      openNamedDatabase: async (name) => (await openDatabaseAsync(name)) as unknown as SQLiteDatabase,
     });
     return formatBenchLines('HTTP cache in Node (better-sqlite3)', lines);
   } finally {

@@ -5,6 +5,7 @@ import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
 import { runFeedBench } from './feedWeb';
 import { runLongAddressBench } from './longAddress';
+import { runMemorySession } from './memorySession';
 import { runNodeHttpCacheBench } from './httpCacheNode';
 import { runStartupBench } from './startupWeb';
 import { runWebHttpCacheBench } from './web/httpCacheWeb';
@@ -61,7 +62,7 @@ async function runAsyncBenches(): Promise<void> {
   console.log('');
   console.log(await runWebHttpCacheBench());
   // The browser benchmarks report a failure and let the next one run.
-  for (const bench of [runStartupBench, runFeedBench]) {
+  for (const bench of [runStartupBench, runFeedBench, runMemorySession]) {
     console.log('');
     try {
       console.log(await bench());

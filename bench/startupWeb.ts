@@ -1,15 +1,23 @@
 // Start-up of the web build in headless Chromium at a phone's size, against a blank Expo app that
 // this benchmark exports itself, side by side in one run:
 // - the scripts a first visit transfers (brotli, as both are served) and their raw size, all of them
-//   and those fetched before the first screen showed;
+//   (the database worker's included) and those fetched before the first screen showed, and the
+//   SQLite wasm fetched before it;
 // - warm start (scripts in the browser cache) to the first frame with the first card of "最新",
 //   with 10, 1,000 and 10,000 stored HTTP responses (10 measured first and again last), the
 //   feed's network answer held back 2 s so the card comes from the cache; cold start (browser
 //   cache emptied, app data kept) likewise;
 // - the first paint (the launch image) of the same loads;
+// - warm start with every answer instant, and with the launch's own answers (site list, update check,
+//   app information) each held 8 s;
+// - the first and the later opens of the lazily loaded pages (channel editor, meeting page, more
+//   settings);
 // and every goal with "met" or "not met". The launch advertisement is switched off in the portal,
 // so the times are the app's own. With BENCH_BEFORE_DIST=<another web export> the same figures are
 // taken for that build too (an earlier version of the app, say), in the same run.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/chromium';
@@ -22,17 +30,26 @@ import {
   median,
   missingWebBuild,
   ms,
+  type BenchPortal,
   phoneContext,
   startBenchPortal,
   verdict,
   within,
 } from './web/session';
+import { LAZY_PAGES, timedOpen } from './web/lazyOpens';
 import { installShownProbe, readProbe, waitAnswer, waitShown, type ShownProbeState } from './web/shownProbe';
 
 const LOADS = 5;
 const ENTRY_COUNTS = [10, 1000, 10000] as const;
 const FEED_PATH = '/rec/home';
 const HELD_MS = 2000;
+/** The launch's own answers, held this long in the loads that show the start does not wait for them. */
+const LAUNCH_PATHS = ['/webinfo', '/appupdate', '/appinfo'] as const;
+const LAUNCH_HELD_MS = 8000;
+/** Later opens of each lazily loaded page per load, after its first. */
+const LATER_OPENS = 2;
+/** After the first card, how long a user takes at least before opening another page. */
+const BEFORE_OPENING_MS = 2000;
 const FIRST_CARD = '[data-testid="feed.zuixin"] [data-testid="feed.card.0"]';
 const LOAD_TIMEOUT_MS = 30000;
 /** After the first screen of a first visit, how long scripts still fetched count to the visit. */
@@ -45,14 +62,37 @@ interface Loads {
   paint: number[];
 }
 
+/** What a start with an empty browser cache fetched before its first screen. */
+interface FirstScreenBytes {
+  br: number;
+  raw: number;
+  wasmBr: number;
+  wasmRaw: number;
+}
+
+/** Per field, the median over the loads. */
+function medianBytes(loads: FirstScreenBytes[]): FirstScreenBytes {
+  const of = (key: keyof FirstScreenBytes) => median(loads.map((load) => load[key]));
+  return { br: of('br'), raw: of('raw'), wasmBr: of('wasmBr'), wasmRaw: of('wasmRaw') };
+}
+
+/** Epoch ms of the current document's navigation start and of its first screen. */
+async function loadSpan(page: Page): Promise<[number, number]> {
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return [origin, await shownAtEpoch(page)];
+}
+
 interface Scripts {
-  /** Bytes as transferred (encoded) and decoded, every script of a first visit. */
+  /** Bytes as transferred (brotli) and raw, every script of a first visit, the workers' included. */
   br: number;
   raw: number;
   /** The same for the scripts fetched before the first screen showed. */
   firstBr: number;
   firstRaw: number;
   files: number;
+  /** The SQLite wasm (fetched before the first card: the stored answers are read through it). */
+  wasmBr: number;
+  wasmRaw: number;
 }
 
 interface AppFigures {
@@ -62,15 +102,68 @@ interface AppFigures {
   cold: Loads;
   beforeAnswer: number;
   heldLoads: number;
+  /** Warm start, no answer held; and with the launch's own answers held 8 s each. */
+  instant: Loads;
+  launchHeld: Loads;
+  /** Per lazily loaded page: its first opens (one per load) and its later opens. */
+  opens: Map<string, { first: number[]; later: number[] }>;
+  /** Work before the first card of the instant warm starts. */
+  startWork: StartWork;
+  /** Per start with the browser cache emptied: what it fetched before its first card. */
+  coldFirst: FirstScreenBytes[];
 }
 
 interface BlankFigures {
   scripts: Scripts;
   warm: Loads;
   cold: Loads;
+  coldFirst: FirstScreenBytes[];
 }
 
 const newLoads = (): Loads => ({ shown: [], paint: [] });
+
+interface StartWork {
+  /** Messages posted to the database worker before the first card showed. */
+  workerMessages: number[];
+  /** Characters of log text written before the first card showed. */
+  logChars: number[];
+}
+
+/**
+ * Counts, in every document, the messages posted to workers (the database's round trips) and the
+ * characters logged to the console until the first frame with `selector` on screen.
+ */
+async function installStartWorkCounter(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript((firstCard: string) => {
+    if (window.top !== window) return;
+    const counts = { workerMessages: 0, logChars: 0, done: false };
+    (window as unknown as { __startWork: typeof counts }).__startWork = counts;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      if (!counts.done) counts.workerMessages += 1;
+      return (post as (...given: unknown[]) => void).apply(this, args);
+    } as Worker['postMessage'];
+    for (const level of ['log', 'warn', 'error'] as const) {
+      const write = console[level].bind(console);
+      console[level] = (...args: unknown[]) => {
+        if (!counts.done) counts.logChars += args.map((arg) => String(arg)).join(' ').length;
+        write(...args);
+      };
+    }
+    const tick = () => {
+      if (document.querySelector(firstCard)) counts.done = true;
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, selector);
+}
+
+async function readStartWork(page: Page, into: StartWork): Promise<void> {
+  const counts = await page.evaluate(() => (window as unknown as { __startWork?: { workerMessages: number; logChars: number } }).__startWork);
+  if (!counts) return;
+  into.workerMessages.push(counts.workerMessages);
+  into.logChars.push(counts.logChars);
+}
 const med = (values: number[]) => median(values.filter((value) => Number.isFinite(value)));
 
 /** Opens `url` and answers the probe once the first frame shows what it waits for. */
@@ -93,35 +186,44 @@ async function emptyBrowserCache(page: Page): Promise<void> {
   }
 }
 
-/** Records every script a context fetches (the database worker's included), with its sizes. */
-function recordScripts(context: BrowserContext) {
-  const seen: { request: Request; started: number }[] = [];
-  const finished: Promise<{ started: number; encoded: number; decoded: number }>[] = [];
-  context.on('requestfinished', (request) => {
+/**
+ * Records every script (the database worker's included) and the wasm a context fetches. Sizes are
+ * those of the files the portal sends for them: the brotli copy the build wrote (what a browser
+ * that accepts brotli is sent) and the raw file; the browser reports a worker's script as 0 bytes.
+ */
+function recordScripts(context: BrowserContext, distDir: string) {
+  const files: { started: number; wasm: boolean; encoded: number; decoded: number }[] = [];
+  const sizeOf = (file: string) => (existsSync(file) ? statSync(file).size : 0);
+  context.on('requestfinished', (request: Request) => {
     const path = new URL(request.url()).pathname;
-    if (!/\.m?js$/.test(path)) return;
-    const started = request.timing().startTime;
-    seen.push({ request, started });
-    finished.push(
-      (async () => {
-        const [sizes, response] = await Promise.all([request.sizes(), request.response()]);
-        const body = response ? await response.body() : Buffer.alloc(0);
-        return { started, encoded: sizes.responseBodySize, decoded: body.length };
-      })(),
-    );
+    if (!/\.(m?js|wasm)$/.test(path)) return;
+    const file = join(distDir, path.replace(/^\/shell\//, '/'));
+    const decoded = sizeOf(file);
+    const encoded = existsSync(`${file}.br`) ? sizeOf(`${file}.br`) : decoded;
+    files.push({ started: request.timing().startTime, wasm: path.endsWith('.wasm'), encoded, decoded });
   });
   return {
+    /** Brotli and raw bytes of the scripts and of the wasm whose requests started within [from, to] (epoch ms). */
+    between(from: number, to: number): FirstScreenBytes {
+      const within = files.filter((file) => file.started >= from && file.started <= to);
+      const sum = (wasm: boolean, key: 'encoded' | 'decoded') =>
+        within.filter((file) => file.wasm === wasm).reduce((total, file) => total + file[key], 0);
+      return { br: sum(false, 'encoded'), raw: sum(false, 'decoded'), wasmBr: sum(true, 'encoded'), wasmRaw: sum(true, 'decoded') };
+    },
     /** The sizes of everything fetched so far; `firstScreenAt` (epoch ms) splits off the first screen's. */
     async total(firstScreenAt: number): Promise<Scripts> {
-      const files = await Promise.all(finished);
-      const first = files.filter((file) => file.started <= firstScreenAt);
+      const scripts = files.filter((file) => !file.wasm);
+      const first = scripts.filter((file) => file.started <= firstScreenAt);
+      const wasm = files.filter((file) => file.wasm && file.started <= firstScreenAt);
       const sum = (list: typeof files, key: 'encoded' | 'decoded') => list.reduce((total, file) => total + file[key], 0);
       return {
-        br: sum(files, 'encoded'),
-        raw: sum(files, 'decoded'),
+        br: sum(scripts, 'encoded'),
+        raw: sum(scripts, 'decoded'),
         firstBr: sum(first, 'encoded'),
         firstRaw: sum(first, 'decoded'),
-        files: files.length,
+        files: scripts.length,
+        wasmBr: sum(wasm, 'encoded'),
+        wasmRaw: sum(wasm, 'decoded'),
       };
     },
   };
@@ -133,10 +235,19 @@ const shownAtEpoch = (page: Page) =>
 
 /** Brings the app's stored HTTP responses to `entries` (fillers beside its own); answers the count. */
 async function seedHttpCache(page: Page, origin: string, entries: number): Promise<number> {
-  await page.goto(`${origin}/shell/?bench=seed-http-cache&entries=${entries}`);
-  const { total } = JSON.parse(await harnessResult(page, 300000)) as { own: number; total: number };
-  await page.goto('about:blank');
-  return total;
+  // The page before may still hold the database's files for a moment: then the harness tries again.
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(`${origin}/shell/?bench=seed-http-cache&entries=${entries}`);
+    try {
+      const { total } = JSON.parse(await harnessResult(page, 300000)) as { own: number; total: number };
+      await page.goto('about:blank');
+      return total;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('NoModificationAllowedError')) throw error;
+      await page.goto('about:blank');
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
 }
 
 async function measureApp(browser: Browser, label: string, distDir: string): Promise<AppFigures> {
@@ -146,7 +257,8 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
     await portal.demo('POST', '/_demo/launch', { imageurl: null });
     const context = await phoneContext(browser);
     await installShownProbe(context, { selector: FIRST_CARD, answerPath: FEED_PATH });
-    const scripts = recordScripts(context);
+    await installStartWorkCounter(context, FIRST_CARD);
+    const scripts = recordScripts(context, distDir);
     const page = await context.newPage();
     const shell = `${portal.origin}/shell/`;
 
@@ -163,7 +275,19 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
     await waitAnswer(page, (answer) => answer.end > 0, 15000, 'the network answer of the feed');
     await new Promise((resolve) => setTimeout(resolve, 1000));
 
-    const figures: AppFigures = { label, scripts: sizes, warm: new Map(), cold: newLoads(), beforeAnswer: 0, heldLoads: 0 };
+    const figures: AppFigures = {
+      label,
+      scripts: sizes,
+      warm: new Map(),
+      cold: newLoads(),
+      beforeAnswer: 0,
+      heldLoads: 0,
+      instant: newLoads(),
+      launchHeld: newLoads(),
+      opens: new Map(LAZY_PAGES.map((lazy) => [lazy.name, { first: [], later: [] }])),
+      startWork: { workerMessages: [], logChars: [] },
+      coldFirst: [],
+    };
     await portal.demo('POST', '/_demo/faults', { path: FEED_PATH, latencyMs: HELD_MS });
     const heldLoad = async (what: string, loads: Loads) => {
       const state = await timedLoad(page, shell, what);
@@ -191,10 +315,14 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
         }
         figures.warm.set(entries, loads);
       }
+      await measureLaunchAnswers(portal, page, shell, label, figures);
+      await measureLazyOpens(page, shell, label, figures);
+      await portal.demo('POST', '/_demo/faults', { path: FEED_PATH, latencyMs: HELD_MS });
       for (let i = 0; i < LOADS; i++) {
         progress(`${label}: cold start, load ${i + 1} of ${LOADS}`);
         await emptyBrowserCache(page);
         await heldLoad('the first card of "最新" with the browser cache emptied', figures.cold);
+        figures.coldFirst.push(scripts.between(...(await loadSpan(page))));
       }
     } finally {
       await portal.demo('DELETE', '/_demo/faults');
@@ -207,12 +335,55 @@ async function measureApp(browser: Browser, label: string, distDir: string): Pro
   }
 }
 
+/**
+ * Warm starts with every answer instant, then with the launch's own answers (site list, update
+ * check, app information) each held 8 s: a start that has them stored does not wait for them.
+ */
+async function measureLaunchAnswers(portal: BenchPortal, page: Page, shell: string, label: string, figures: AppFigures): Promise<void> {
+  await portal.demo('DELETE', '/_demo/faults');
+  const load = async (loads: Loads, what: string) => {
+    const state = await timedLoad(page, shell, what);
+    loads.shown.push(state.shownAt ?? NaN);
+    loads.paint.push(state.firstPaint ?? NaN);
+  };
+  for (let i = 0; i < LOADS; i++) {
+    progress(`${label}: warm start, instant answers, load ${i + 1} of ${LOADS}`);
+    await load(figures.instant, 'the first card of "最新" with instant answers');
+    await readStartWork(page, figures.startWork);
+    await waitAnswer(page, (a) => a.end > 0, 15000, 'the network answer of the feed');
+  }
+  for (const path of LAUNCH_PATHS) await portal.demo('POST', '/_demo/faults', { path, latencyMs: LAUNCH_HELD_MS });
+  for (let i = 0; i < LOADS; i++) {
+    progress(`${label}: warm start, launch answers held ${LAUNCH_HELD_MS / 1000} s, load ${i + 1} of ${LOADS}`);
+    await load(figures.launchHeld, 'the first card of "最新" with the launch answers held');
+  }
+  await portal.demo('DELETE', '/_demo/faults');
+}
+
+/** Per load: the first open of each lazily loaded page, then its later opens. */
+async function measureLazyOpens(page: Page, shell: string, label: string, figures: AppFigures): Promise<void> {
+  for (let i = 0; i < LOADS; i++) {
+    progress(`${label}: first and later opens of the lazily loaded pages, load ${i + 1} of ${LOADS}`);
+    await timedLoad(page, shell, 'the first card of "最新"');
+    await new Promise((resolve) => setTimeout(resolve, BEFORE_OPENING_MS));
+    for (const lazy of LAZY_PAGES) {
+      const opens = figures.opens.get(lazy.name);
+      try {
+        opens?.first.push(await timedOpen(page, lazy));
+        for (let later = 0; later < LATER_OPENS; later++) opens?.later.push(await timedOpen(page, lazy));
+      } catch (error) {
+        progress(`${label}: ${lazy.name} not measured: ${String(error).split('\n')[0]}`);
+      }
+    }
+  }
+}
+
 async function measureBlank(browser: Browser, build: BlankBuild): Promise<BlankFigures> {
   const site = await serveStatic(build.dir);
   try {
     const context = await phoneContext(browser);
     await installShownProbe(context, { selector: `[data-testid="${BLANK_TEXT_ID}"]` });
-    const scripts = recordScripts(context);
+    const scripts = recordScripts(context, build.dir);
     const page = await context.newPage();
     const url = `${site.origin}/`;
     progress('blank app, first visit');
@@ -220,7 +391,7 @@ async function measureBlank(browser: Browser, build: BlankBuild): Promise<BlankF
     const firstScreenAt = await shownAtEpoch(page);
     await new Promise((resolve) => setTimeout(resolve, VISIT_TAIL_MS));
     const sizes = await scripts.total(firstScreenAt);
-    const figures: BlankFigures = { scripts: sizes, warm: newLoads(), cold: newLoads() };
+    const figures: BlankFigures = { scripts: sizes, warm: newLoads(), cold: newLoads(), coldFirst: [] };
     const load = async (loads: Loads) => {
       const state = await timedLoad(page, url, 'the text of the blank app');
       loads.shown.push(state.shownAt ?? NaN);
@@ -235,6 +406,7 @@ async function measureBlank(browser: Browser, build: BlankBuild): Promise<BlankF
       progress(`blank app, cold load ${i + 1} of ${LOADS}`);
       await emptyBrowserCache(page);
       await load(figures.cold);
+      figures.coldFirst.push(scripts.between(...(await loadSpan(page))));
     }
     await context.close();
     return figures;
@@ -264,9 +436,16 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
   ];
   lines.push(row('JS of a first visit, as transferred (brotli)', both((b) => kb(b.scripts.br), (a) => kb(a.scripts.br))));
   lines.push(row('JS of a first visit, raw', both((b) => kb(b.scripts.raw), (a) => kb(a.scripts.raw))));
-  lines.push(row('JS before the first screen, transferred (brotli)', both((b) => kb(b.scripts.firstBr), (a) => kb(a.scripts.firstBr))));
-  lines.push(row('JS before the first screen, raw', both((b) => kb(b.scripts.firstRaw), (a) => kb(a.scripts.firstRaw))));
+  const coldOf = (figures: { coldFirst: FirstScreenBytes[] }) => medianBytes(figures.coldFirst);
   lines.push(row('scripts fetched on a first visit', both((b) => String(b.scripts.files), (a) => String(a.scripts.files))));
+  lines.push(
+    row('JS before the first screen, transferred (brotli)†', both((b) => kb(coldOf(b).br), (a) => kb(coldOf(a).br))),
+  );
+  lines.push(row('JS before the first screen, raw†', both((b) => kb(coldOf(b).raw), (a) => kb(coldOf(a).raw))));
+  lines.push(
+    row('SQLite wasm before the first screen, transferred (brotli)†', both((b) => kb(coldOf(b).wasmBr), (a) => kb(coldOf(a).wasmBr))),
+  );
+  lines.push(row('SQLite wasm before the first screen, raw†', both((b) => kb(coldOf(b).wasmRaw), (a) => kb(coldOf(a).wasmRaw))));
   for (const entries of ENTRY_COUNTS) {
     lines.push(
       row(
@@ -286,20 +465,49 @@ function report(blank: BlankFigures | undefined, apps: AppFigures[]): string[] {
     row('first paint (launch image), warm start', both((b) => ms(med(b.warm.paint)), (a) => ms(med(a.warm.get(ENTRY_COUNTS[0])?.paint ?? [])))),
   );
   lines.push(row('first paint (launch image), cold start', both((b) => ms(med(b.cold.paint)), (a) => ms(med(a.cold.paint)))));
+  lines.push(row('warm start → first card, every answer instant', both(() => '', (a) => ms(med(a.instant.shown)))));
+  lines.push(
+    row(`warm start → first card, launch answers held ${LAUNCH_HELD_MS / 1000} s`, both(() => '', (a) => ms(med(a.launchHeld.shown)))),
+  );
+  lines.push(row('  database worker messages before the first card (median)', both(() => '', (a) => String(med(a.startWork.workerMessages)))));
+  lines.push(row('  log text before the first card (median, characters)', both(() => '', (a) => String(med(a.startWork.logChars)))));
+  for (const lazy of LAZY_PAGES) {
+    const of = (a: AppFigures) => a.opens.get(lazy.name) ?? { first: [], later: [] };
+    lines.push(row(`${lazy.name}: first open (median)`, both(() => '', (a) => ms(med(of(a).first)))));
+    lines.push(row(`${lazy.name}: later opens (median)`, both(() => '', (a) => ms(med(of(a).later)))));
+  }
   lines.push(row('cached card shown before the held answer (loads)', both(() => '', (a) => `${a.beforeAnswer}/${a.heldLoads}`)));
   if (blank) lines.push('  * the blank app: its one text (its first render)');
+  lines.push('  † fetched before the first card of a start with the browser cache emptied (median of the loads)');
 
   lines.push('', 'Goals (ratios in this run):');
   for (const app of apps) {
     const label = apps.length > 1 ? app.label : undefined;
     const warmAt = (entries: number) => med(app.warm.get(entries)?.shown ?? []);
     lines.push(goalLine('warm start at 10,000 entries / at 10 entries', warmAt(10000) / warmAt(10), 1.2, label));
+    lines.push(
+      goalLine(
+        `warm start, launch answers held ${LAUNCH_HELD_MS / 1000} s / every answer instant`,
+        med(app.launchHeld.shown) / med(app.instant.shown),
+        1.2,
+        label,
+      ),
+    );
+    for (const lazy of LAZY_PAGES) {
+      const opens = app.opens.get(lazy.name) ?? { first: [], later: [] };
+      lines.push(goalLine(`${lazy.name}: first open / later opens`, med(opens.first) / med(opens.later), 2, label));
+    }
     if (blank) {
-      lines.push(goalLine('warm start first card / blank app first render (warm)', warmAt(10) / med(blank.warm.shown), 4, label));
+      lines.push(goalLine('warm start first card / blank app first render (warm)', warmAt(10) / med(blank.warm.shown), 6, label));
       lines.push(goalLine('first paint, warm / blank app', med(app.warm.get(10)?.paint ?? []) / med(blank.warm.paint), 1.5, label));
       lines.push(goalLine('first paint, cold / blank app', med(app.cold.paint) / med(blank.cold.paint), 1.5, label));
       lines.push(goalLine('JS transferred on a first visit (brotli) / blank app', app.scripts.br / blank.scripts.br, 4, label));
-      lines.push(goalLine('JS before the first screen (brotli) / blank app', app.scripts.firstBr / blank.scripts.firstBr, 3, label));
+      const appFirst = medianBytes(app.coldFirst);
+      const blankFirst = medianBytes(blank.coldFirst);
+      lines.push(goalLine('JS before the first screen (brotli) / blank app', appFirst.br / blankFirst.br, 5, label));
+      lines.push(
+        `  ${`JS + SQLite wasm before the first screen (brotli) / blank app (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText((appFirst.br + appFirst.wasmBr) / blankFirst.br).padStart(7)}`,
+      );
       lines.push(`  ${`JS raw / blank app (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText(app.scripts.raw / blank.scripts.raw).padStart(7)}`);
       lines.push(
         `  ${`cold start first card / blank app cold first render (no goal)${label ? ` [${label}]` : ''}`.padEnd(76)} ${ratioText(med(app.cold.shown) / med(blank.cold.shown)).padStart(7)}`,

@@ -64,7 +64,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMeetingRoutes(app);
   registerMeetingSignatureRoutes(app, state.sessions);
   registerDownloadRoutes(app);
-  registerSiteRoutes(app);
+  registerSiteRoutes(app, state.notices);
   registerAppRoutes(app, state);
   registerFeedRoutes(app, state);
   registerAccountRoutes(app, state);

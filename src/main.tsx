@@ -12,6 +12,8 @@ import { AppShell } from './app/shell/AppShell';
 import { addPushHandlers, startCrashReporter, startSdks } from './app/sdkStart';
 import { setScreenSize } from './core/designUnits';
 import { appScreenSize } from './core/screenSize';
+import { afterFirstScreen } from './core/afterFirstScreen';
+import { preloadLazyComponents } from './core/lazyComponent';
 import { locator } from './core/locator';
 import { logger, textOf } from './core/logger';
 import type { LogSink } from './core/logger';
@@ -26,6 +28,9 @@ import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
 import { colors } from '@/core/theme';
+
+/** The log lines of the start wait for the first screen, at most this long. */
+export const START_LOG_HOLD_MS = 3000;
 
 export { PUSH_REGISTER_DELAY_MS, crashReporterOptions } from './app/sdkStart';
 
@@ -120,7 +125,12 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   const window = Dimensions.get('window');
   const { width, height } = appScreenSize(window.width, window.height);
   setScreenSize(width, height);
+  // The log lines of the first screen's requests (each answer with its body) are written once it
+  // is up, not while it is built.
+  logger.holdUntil(Promise.race([afterFirstScreen(), new Promise((resolve) => setTimeout(resolve, START_LOG_HOLD_MS))]));
   appRouter.configure(AppPages.pages, AppPages.initial, (record) => logger.debug(routingRecordText(record)));
+  // The pages opened later are fetched once the first screen is up, so each opens at once.
+  void afterFirstScreen().then(() => preloadLazyComponents());
   installGlobalErrorHandlers();
   action(() => {
     startup.phase = 'running';

@@ -155,8 +155,8 @@ export function median(values: readonly number[]): number {
 }
 
 export const ms = (value: number): string => `${value.toFixed(0)} ms`;
-export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 /** One figure per line: the name padded to a column, then the value. */
 export function figure(name: string, value: string): string {

@@ -135,6 +135,7 @@ export async function resetPortal(): Promise<void> {
   await portalJson('DELETE', '/_demo/faults');
   await portalJson('DELETE', '/_demo/update');
   await portalJson('DELETE', '/_demo/launch');
+  await portalJson('DELETE', '/_demo/sites');
 }
 
 export async function openMineTab(app: AppSession): Promise<void> {

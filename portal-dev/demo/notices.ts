@@ -40,6 +40,8 @@ export function applyFieldChanges<T extends object>(base: T, changes: FieldChang
 export class AppNotices {
   update: UpdateJson = NO_UPDATE;
   launchChanges: FieldChanges = {};
+  /** Site numbers left out of /webinfo (a site the portal no longer offers). */
+  hiddenSites = new Set<number>();
 
   applyLaunch(launch: LaunchJson): LaunchJson {
     return applyFieldChanges(launch, this.launchChanges);
@@ -51,6 +53,8 @@ export class AppNotices {
  * "version", "appintro", "updatetype"}; null removes one) over a default new
  * release 2.0.0 of type 1. DELETE restores the "no update" notice; GET shows
  * the current one.
+ * POST /_demo/sites — leave sites out of /webinfo ({"hidden": [site numbers]}); DELETE offers
+ * them all again.
  * POST /_demo/launch — change fields of every site's launch advertisement
  * ({"imageurl": null} removes the picture, so no advertisement shows);
  * DELETE restores it.
@@ -82,6 +86,20 @@ export function registerNoticeRoutes(app: FastifyInstance, notices: AppNotices):
 
   app.delete('/_demo/launch', async () => {
     notices.launchChanges = {};
+    return { ok: true };
+  });
+
+  app.post('/_demo/sites', async (request, reply) => {
+    const hidden = (request.body as { hidden?: unknown } | null)?.hidden;
+    if (!Array.isArray(hidden) || !hidden.every((type) => Number.isInteger(type))) {
+      return reply.code(400).send({ ok: false, error: '"hidden" must be a list of site numbers' });
+    }
+    notices.hiddenSites = new Set(hidden as number[]);
+    return { ok: true };
+  });
+
+  app.delete('/_demo/sites', async () => {
+    notices.hiddenSites = new Set();
     return { ok: true };
   });
 }

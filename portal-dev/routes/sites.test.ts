@@ -88,3 +88,25 @@ describe('GET /webinfo', () => {
     }
   });
 });
+
+describe('/_demo/sites', () => {
+  let portal: LivePortal;
+  beforeAll(async () => {
+    portal = await startPortal();
+  });
+  afterAll(() => portal.close());
+
+  test('leaves the hidden sites out of /webinfo until DELETE offers them all again', async () => {
+    const types = async () => ((await portal.request('/webinfo')).json().data as Site[]).map((site) => site.type);
+    const all = await types();
+    const hide = await portal.request('/_demo/sites', { method: 'POST', body: { hidden: [2, 4] } });
+    expect(hide.status).toBe(200);
+    expect(await types()).toEqual(all.filter((type) => type !== 2 && type !== 4));
+    await portal.request('/_demo/sites', { method: 'DELETE' });
+    expect(await types()).toEqual(all);
+  });
+
+  test.each([{}, { hidden: 'x' }, { hidden: [1.5] }])('refuses %j', async (body) => {
+    expect((await portal.request('/_demo/sites', { method: 'POST', body })).status).toBe(400);
+  });
+});

@@ -9,6 +9,17 @@ export type LazyComponent<P> = ComponentType<P> & {
   preload(): Promise<unknown>;
 };
 
+/** Every lazy component made so far: `preloadLazyComponents` fetches their code. */
+const everyLazy = new Set<() => Promise<unknown>>();
+
+/**
+ * Fetches the code of every lazy component ahead of its first use (once the first screen is up and
+ * the app is idle), so each opens at once. A fetch that fails is left to the first use, which retries.
+ */
+export function preloadLazyComponents(): Promise<void> {
+  return Promise.allSettled([...everyLazy].map((preload) => preload())).then(() => undefined);
+}
+
 interface RetryState {
   failed: boolean;
 }
@@ -40,7 +51,8 @@ class RetryBoundary extends Component<{ children: ReactNode; onRetry: () => void
 /**
  * A component whose code is fetched the first time it is drawn: in the web export it is a script
  * of its own, so the first screen does not download or evaluate it. Until it has arrived the
- * placeholder stands in its place; a failed fetch shows a retry button.
+ * placeholder stands in its place; a failed fetch shows a retry button. Once the code is there
+ * (drawn before, or preloaded) the component is drawn directly, without the placeholder.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -48,10 +60,15 @@ export function lazyComponent<P extends object>(
   placeholder: ReactNode = <View style={styles.area} />,
 ): LazyComponent<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  /** The component once its code is there: drawn directly, with no placeholder and no Suspense. */
+  let Loaded: ComponentType<P> | undefined;
   let Lazy: ComponentType<P>;
   const fetchCode = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        Loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined; // the next attempt fetches again
         throw error;
@@ -69,6 +86,7 @@ export function lazyComponent<P extends object>(
       makeLazy();
       setAttempt(attempt + 1);
     };
+    if (Loaded) return <Loaded {...props} />;
     return (
       <RetryBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={placeholder}>
@@ -77,6 +95,7 @@ export function lazyComponent<P extends object>(
       </RetryBoundary>
     );
   }
+  everyLazy.add(fetchCode);
   return Object.assign(LazyLoaded, { preload: fetchCode });
 }
 

@@ -15,6 +15,9 @@ const consoleSink: LogSink = (level, line) => {
 
 let sink: LogSink = consoleSink;
 
+/** Lines held back while the first screen is built, in order; undefined when lines go out at once. */
+let held: { level: LogLevel | 'print'; value: unknown }[] | undefined;
+
 /** The text form of any logged value: texts as they are, errors by name and message, the rest as JSON. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -40,6 +43,17 @@ const PREFIX: Record<LogLevel, string> = { debug: '[debug] ', warning: '[warning
 export const logger = {
   init(newSink: LogSink = consoleSink): void {
     sink = newSink;
+    held = undefined;
+  },
+  /**
+   * Holds the lines back until `until` settles, then writes them in order, each as it would have
+   * been: the text, its redaction and its writing (response bodies among them) wait until the first
+   * screen is up. An error line ends the hold: everything held, itself included, is written at once.
+   */
+  holdUntil(until: Promise<unknown>): void {
+    held ??= [];
+    const release = () => flushHeld();
+    until.then(release, release);
   },
   debug(value: unknown): void {
     write('debug', value);
@@ -52,12 +66,28 @@ export const logger = {
   },
   /** A plain line on the debug console, without a level (SDK event prints). */
   print(value: unknown): void {
-    emit('print', redact(textOf(value)));
+    if (held) held.push({ level: 'print', value: textOf(value) });
+    else emit('print', redact(textOf(value)));
   },
 };
 
 function write(level: LogLevel, value: unknown): void {
+  if (held) {
+    // A text is kept as it is; anything else is turned into its text now, as it is at this moment.
+    held.push({ level, value: typeof value === 'string' ? value : textOf(value) });
+    if (level === 'error') flushHeld();
+    return;
+  }
   emit(level, PREFIX[level] + redact(textOf(value)));
+}
+
+function flushHeld(): void {
+  const lines = held;
+  held = undefined;
+  for (const line of lines ?? []) {
+    if (line.level === 'print') emit('print', redact(textOf(line.value)));
+    else write(line.level, line.value);
+  }
 }
 
 function emit(level: LogLevel | 'print', line: string): void {

@@ -48,6 +48,46 @@ describe('getWebInfo', () => {
   });
 });
 
+describe('the stored site list and app information', () => {
+  const LAUNCH = { imageurl: 'http://x/ad.png', linkurl: 'http://x/special/1' };
+
+  test('are read from the last stored answers without a request; nothing stored reads as none', async () => {
+    bed.server.route('/webinfo', ok([{ title: '康衡神经网', website: 'http://x/sjnk/', type: 2 }]));
+    bed.server.route('/appinfo', ok({ launch: LAUNCH }));
+    await expect(bed.api.getStoredWebInfo()).resolves.toEqual([]);
+    await expect(bed.api.getStoredAppInfo()).resolves.toBeUndefined();
+    expect(bed.server.requests).toEqual([]);
+
+    await bed.api.getWebInfo();
+    await bed.api.getAppInfo();
+    const seen = bed.server.requests.length;
+    expect((await bed.api.getStoredWebInfo()).map((s) => s.title)).toEqual(['康衡神经网']);
+    expect((await bed.api.getStoredAppInfo())?.launch?.imageurl).toBe(LAUNCH.imageurl);
+    expect(bed.server.requests).toHaveLength(seen);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  test('a stored app information without an advertisement is stored, and says so', async () => {
+    bed.server.route('/appinfo', ok({}));
+    await bed.api.getAppInfo();
+    await expect(bed.api.getStoredAppInfo()).resolves.toEqual({ launch: undefined });
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a not-ok envelope', { body: { code: 1, data: [{ title: 'x' }] } }],
+    ['an absent list', ok(null)],
+    ['an empty list', ok([])],
+    ['an element with a wrong field type', ok([{ title: 5 }])],
+  ])('%s stored reads as no stored site list', async (_what, answer) => {
+    bed.server.route('/webinfo', answer);
+    bed.server.route('/appinfo', { body: { code: 1, data: { launch: LAUNCH } } });
+    await bed.api.getWebInfo();
+    await bed.api.getAppInfo();
+    await expect(bed.api.getStoredWebInfo()).resolves.toEqual([]);
+    await expect(bed.api.getStoredAppInfo()).resolves.toBeUndefined();
+  });
+});
+
 describe('setWebInfo', () => {
   test('switches later relative requests to the site and stores its type', async () => {
     await bed.api.setWebInfo(site({ website: `${bed.server.origin}/zl/`, type: 3 }));

@@ -17,6 +17,9 @@ import type { ApiResponse } from './api/apiTypes';
 import { AuthSrv } from './AuthSrv';
 import { StorageSrv } from './StorageSrv';
 
+/** The site list's address: on the portal itself, whichever site is current. */
+const WEBINFO_ADDRESS = () => `${settings.portalOrigin}/webinfo`;
+
 let initialInfo: WebInfo | undefined;
 
 /** The signed-in user (when the portal reported one) and the account menu. */
@@ -82,12 +85,26 @@ export class ApiSrv extends ApiCore {
   /** The subject sites in server order. Never fails: on any failure "网络错误" and an empty list. */
   async getWebInfo(): Promise<WebInfo[]> {
     try {
-      const response = await this.handleResponse<unknown>(await this.getUri(`${settings.portalOrigin}/webinfo`));
+      const response = await this.handleResponse<unknown>(await this.getUri(WEBINFO_ADDRESS()));
       if (!response.data.ok) return [];
       return listOf(response.data.data, 'data', WebInfo.fromJson) ?? [];
     } catch (error) {
       logger.error(textOf(error));
       void overlay.showToast('网络错误');
+      return [];
+    }
+  }
+
+  /**
+   * The site list of the last answer stored for `getWebInfo` (within its staleness), read without
+   * network traffic; empty when none is stored or the stored one is refused, broken or empty.
+   */
+  async getStoredWebInfo(): Promise<WebInfo[]> {
+    try {
+      const response = await this.handleResponse<unknown>(await this.getUri(WEBINFO_ADDRESS(), { storedOnly: true }));
+      if (!response.data.ok) return [];
+      return listOf(response.data.data, 'data', WebInfo.fromJson) ?? [];
+    } catch {
       return [];
     }
   }
@@ -108,12 +125,25 @@ export class ApiSrv extends ApiCore {
 
   /** The launch advertisement, or undefined on any failure (silently). */
   async getAppInfo(): Promise<LaunchInfo | undefined> {
+    return (await this.readAppInfo(false))?.launch;
+  }
+
+  /**
+   * The app information of the last answer stored for `getAppInfo`, read without network traffic:
+   * undefined when no usable answer is stored (none, refused or broken), else its advertisement,
+   * itself undefined when the stored answer has none.
+   */
+  async getStoredAppInfo(): Promise<{ launch: LaunchInfo | undefined } | undefined> {
+    return this.readAppInfo(true);
+  }
+
+  private async readAppInfo(storedOnly: boolean): Promise<{ launch: LaunchInfo | undefined } | undefined> {
     try {
-      const response = await this.handleResponse<unknown>(await this.get('appinfo'));
+      const response = await this.handleResponse<unknown>(await this.get('appinfo', { storedOnly }));
       if (!response.data.ok) return undefined;
       const data = response.data.data;
-      if (!isJsonObject(data) || !isJsonObject(data.launch)) return undefined;
-      return LaunchInfo.fromJson(data.launch);
+      if (!isJsonObject(data)) return undefined;
+      return { launch: isJsonObject(data.launch) ? LaunchInfo.fromJson(data.launch) : undefined };
     } catch {
       return undefined;
     }

@@ -101,8 +101,16 @@ function describe(error: unknown): string {
  */
 export async function openKeyValueContainer(name = 'default'): Promise<SqliteContainer> {
   const database = await openAppDatabase();
-  await database.execAsync(CREATE_TABLE);
-  const rows = await database.getAllAsync<Row>('SELECT key, value FROM kv WHERE container = ?', name);
+  const read = () => database.getAllAsync<Row>('SELECT key, value FROM kv WHERE container = ?', name);
+  let rows: Row[];
+  try {
+    rows = await read();
+  } catch (error) {
+    // The first run on a device: the table is made then; a start with it in place sends no schema statement.
+    if (!/no such table/i.test(String(error))) throw error;
+    await database.execAsync(CREATE_TABLE);
+    rows = await read();
+  }
   const image: Record<string, unknown> = {};
   for (const row of rows) {
     try {

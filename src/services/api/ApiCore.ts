@@ -1,12 +1,13 @@
 import { AxiosHeaders, create as createClient, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
 
+import { afterFirstScreen } from '../../core/afterFirstScreen';
 import { logger, textOf } from '../../core/logger';
 import { KelmoraRes } from '../../models/KelmoraRes';
 import { isJsonObject } from '../../models/json';
 import { overlay } from '../../core/overlay/overlayStore';
 import { openAppDatabase } from '../../platform/sqlite/database';
 import { REQUEST_TIMEOUT_MS, type ApiResponse } from './apiTypes';
-import { CACHE_MAX_AGE_MS, CACHE_MAX_ENTRIES, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
+import { CACHE_MAX_AGE_MS, CACHE_MAX_BYTES, CACHE_MAX_ENTRIES, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
 import { installCacheInterceptor } from './cache/cacheInterceptor';
 import { HttpCacheManager } from './cache/HttpCacheManager';
 import { SqliteCacheStore } from './cache/sqliteCacheStore';
@@ -34,6 +35,8 @@ export interface GetOptions {
   useCache?: boolean;
   /** False for answers that must never be stored (they carry a secret). */
   cacheable?: boolean;
+  /** Only the stored answer (within its staleness) answers; nothing goes out. */
+  storedOnly?: boolean;
 }
 
 let sharedCacheManager: HttpCacheManager | undefined;
@@ -86,7 +89,8 @@ export class ApiCore {
     if (!sharedCacheManager) {
       const manager = new HttpCacheManager({
         store: new SqliteCacheStore(openAppDatabase),
-        upkeep: { maxEntries: CACHE_MAX_ENTRIES },
+        // Expired entries and the bounds are seen to once the first screen is up, not before it.
+        upkeep: { maxEntries: CACHE_MAX_ENTRIES, maxBytes: CACHE_MAX_BYTES, startAfter: afterFirstScreen() },
       });
       sharedCacheManager = manager;
       globalThis.__kelmoraCacheIdle = () => manager.whenIdle();
@@ -115,7 +119,8 @@ export class ApiCore {
       kelmoraCache: {
         enabled: options.cacheable ?? true,
         maxAgeMs: CACHE_MAX_AGE_MS,
-        forceRefresh: !options.useCache,
+        forceRefresh: !options.useCache && !options.storedOnly,
+        storedOnly: options.storedOnly,
       },
     });
   }
@@ -129,12 +134,15 @@ export class ApiCore {
     });
   }
 
-  /** GET on an absolute address; the base address is not applied. Always asks the network. */
-  getUri<T = unknown>(address: string) {
+  /**
+   * GET on an absolute address; the base address is not applied. Always asks the network, unless
+   * `storedOnly` asks for the stored answer alone.
+   */
+  getUri<T = unknown>(address: string, options: { storedOnly?: boolean } = {}) {
     return this.httpClient.get<T>(address, {
       kelmoraPath: address,
       kelmoraAbsolute: true,
-      kelmoraCache: { enabled: true, maxAgeMs: CACHE_MAX_AGE_MS, forceRefresh: true },
+      kelmoraCache: { enabled: true, maxAgeMs: CACHE_MAX_AGE_MS, forceRefresh: !options.storedOnly, storedOnly: options.storedOnly },
     });
   }
 

@@ -22,15 +22,19 @@ function bodyText(data: unknown): string {
  */
 export function installLoggingInterceptor(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
+    // A read of the stored answer sends nothing; the same request's network round is logged.
+    if (config.kelmoraCache?.storedOnly) return config;
     logger.debug(`HTTP请求 ${(config.method ?? 'get').toUpperCase()} ${addressOf(client, config)}`);
     return config;
   });
   client.interceptors.response.use(
     (response: AxiosResponse) => {
+      if (response.config.kelmoraCache?.storedOnly) return response;
       logger.debug(`HTTP响应 ${response.status} ${addressOf(client, response.config)} ${bodyText(response.data)}`);
       return response;
     },
     (error: AxiosError) => {
+      if (error.config?.kelmoraCache?.storedOnly) return Promise.reject(error);
       const status = error.response?.status ?? '';
       logger.error(`HTTP错误 ${addressOf(client, error.config)} ${status} ${error.message}`);
       return Promise.reject(error);

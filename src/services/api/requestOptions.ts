@@ -7,6 +7,19 @@ export interface RequestCacheOptions {
   maxAgeMs: number;
   /** Always ask the network; the cache only stands in when the network fails. */
   forceRefresh: boolean;
+  /**
+   * Never ask the network: an entry within its staleness answers, otherwise the request fails with
+   * `NotStoredError`. Used at start-up to show what is stored while the same request goes out.
+   */
+  storedOnly?: boolean;
+}
+
+/** A stored-only request found no usable entry. */
+export class NotStoredError extends Error {
+  constructor() {
+    super('no stored answer');
+    this.name = 'NotStoredError';
+  }
 }
 
 declare module 'axios' {

@@ -23,9 +23,15 @@ const site = (type: number) =>
   new WebInfo({ title: `站点${type}`, website: `http://localhost:8080/s${type}/`, icon: `http://localhost:8080/i${type}.png`, type, subjectname: `学科${type}` });
 
 /** The two services the controller talks to, as far as it uses them. */
-function fakeServices({ sites = [] as WebInfo[], storedSite = undefined as number | undefined, accepted = undefined as string | undefined } = {}) {
+function fakeServices({
+  sites = [] as WebInfo[],
+  storedSite = undefined as number | undefined,
+  accepted = undefined as string | undefined,
+  storedSites = [] as WebInfo[],
+} = {}) {
   const api = {
     getWebInfo: jest.fn(async () => sites),
+    getStoredWebInfo: jest.fn(async () => storedSites),
     setWebInfo: jest.fn(async (_site: WebInfo) => {}),
   };
   const storage = {
@@ -101,6 +107,72 @@ describe('choosing the site', () => {
     expect(api.getWebInfo).toHaveBeenCalledTimes(1);
     expect(main.webinfoReady).toBe(true);
     expect(logs).toContain('[error] TypeError: not an integer');
+  });
+});
+
+describe('a start with a stored site list', () => {
+  /** A network answer the test hands over when it chooses. */
+  function heldAnswer(api: ReturnType<typeof fakeServices>['api']) {
+    let answer: (list: WebInfo[]) => void = () => {};
+    api.getWebInfo.mockImplementationOnce(() => new Promise<WebInfo[]>((resolve) => (answer = resolve)));
+    return (list: WebInfo[]) => answer(list);
+  }
+
+  it('confirms the stored site before the network answers, and the request still goes out', async () => {
+    const { api } = fakeServices({ storedSites: [site(1), site(2)], storedSite: 2 });
+    const answer = heldAnswer(api);
+    const main = locator.put(new MainController());
+    await settle();
+    expect(main.webinfoReady).toBe(true);
+    expect(main.curWebinfo.type).toBe(2);
+    expect(api.getWebInfo).toHaveBeenCalledTimes(1);
+    expect(api.setWebInfo).toHaveBeenCalledTimes(1);
+    answer([site(1), site(2)]);
+    await settle();
+    // The same list again: the site stays as chosen, nothing switched a second time.
+    expect(api.setWebInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, WebInfo[], number, number]>([
+    ['a site added to the list: the chooser offers it, the site stays', [site(1), site(2), site(3)], 2, 1],
+    ['the chosen site gone: the first one of the fresh list becomes current', [site(1), site(3)], 1, 2],
+    [
+      'the chosen site at a new address: the API follows it',
+      [site(1), new WebInfo({ ...site(2), website: 'http://localhost:8080/moved/' })],
+      2,
+      2,
+    ],
+  ])('applies the fresh list when it arrives: %s', async (_name, fresh, current, switches) => {
+    const { api } = fakeServices({ storedSites: [site(1), site(2)], storedSite: 2 });
+    const answer = heldAnswer(api);
+    const main = locator.put(new MainController());
+    await settle();
+    answer(fresh);
+    await settle();
+    expect(main.webinfos).toEqual(fresh);
+    expect(main.curWebinfo).toEqual(fresh.find((one) => one.type === current));
+    expect(api.setWebInfo).toHaveBeenCalledTimes(switches);
+    expect(api.setWebInfo).toHaveBeenLastCalledWith(main.curWebinfo);
+  });
+
+  it('keeps the stored list when the fresh one does not come; with nothing stored it waits for the network', async () => {
+    const stored = fakeServices({ storedSites: [site(1)] });
+    const main = locator.put(new MainController());
+    await settle();
+    expect(stored.api.getWebInfo).toHaveBeenCalledTimes(1);
+    expect(main.webinfos).toEqual([site(1)]);
+    expect(main.webinfoReady).toBe(true);
+
+    locator.reset();
+    const { api } = fakeServices();
+    const answer = heldAnswer(api);
+    const fresh = locator.put(new MainController());
+    await settle();
+    expect(fresh.webinfoReady).toBe(false);
+    answer([site(4)]);
+    await settle();
+    expect(fresh.webinfoReady).toBe(true);
+    expect(fresh.curWebinfo.type).toBe(4);
   });
 });
 

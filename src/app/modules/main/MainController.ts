@@ -15,6 +15,20 @@ import { startSdksAfterConsent } from '../../sdkStart';
 import { PageController } from './bottomNav/PageController';
 import { showPrivacyDialog } from './privacy/PrivacyDialog';
 
+/** A stored answer, or undefined when it cannot be read: the start then waits for the network. */
+async function readStored<T>(read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether two site records say the same in every field the app uses. */
+function sameSite(a: WebInfo, b: WebInfo): boolean {
+  return a.title === b.title && a.website === b.website && a.icon === b.icon && a.type === b.type && a.subjectname === b.subjectname;
+}
+
 export { STATS_CHANNEL } from '../../sdkStart';
 
 /**
@@ -72,22 +86,39 @@ export class MainController extends Controller {
     this.appStateSub = undefined;
   }
 
-  /** Fetches the site list and chooses the stored site, or the first one. An empty list changes nothing. */
+  /**
+   * Fetches the site list and chooses the stored site, or the first one. An empty list changes
+   * nothing. On a start with a site list stored from an earlier run, that list confirms the site at
+   * once (the main page shows without waiting for the network) and the request goes out as always;
+   * its answer then replaces the list, and the current site if the list no longer holds it as it was.
+   */
   async confirmWebinfo(): Promise<void> {
-    let list: WebInfo[];
-    try {
-      list = await ApiSrv.to.getWebInfo();
-    } catch (error) {
-      logger.error(textOf(error));
-      return;
+    const fresh = (async () => {
+      try {
+        return await ApiSrv.to.getWebInfo();
+      } catch (error) {
+        logger.error(textOf(error));
+        return [];
+      }
+    })();
+    if (!this.webinfoReady) {
+      const stored = await readStored(() => ApiSrv.to.getStoredWebInfo());
+      if (stored && stored.length > 0 && !this.isClosed && !this.webinfoReady) this.applySites(stored);
     }
+    const list = await fresh;
     if (list.length === 0 || this.isClosed) return;
+    this.applySites(list);
+  }
+
+  /** Takes `list` as the sites and chooses the stored site in it, or the first one. */
+  private applySites(list: WebInfo[]): void {
     action(() => {
       this.webinfos = list;
     })();
     const stored = this.storedSiteNumber();
     const chosen = (stored === undefined ? undefined : list.find((site) => site.type === stored)) ?? list[0];
-    this.changeWeb(chosen);
+    // A fresh list that only confirms the site already chosen from the stored one changes nothing.
+    if (!this.webinfoReady || !sameSite(chosen, this.curWebinfo)) this.changeWeb(chosen);
     action(() => {
       this.webinfoReady = true;
     })();

@@ -10,6 +10,7 @@ const AD = new LaunchInfo({ imageurl: 'http://localhost:8080/ad.png', linkurl: '
 
 let upgradeApp: jest.Mock;
 let getAppInfo: jest.Mock;
+let getStoredAppInfo: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -18,7 +19,9 @@ beforeEach(() => {
   upgradeApp = jest.fn(async () => 0);
   getAppInfo = jest.fn(async (): Promise<LaunchInfo | undefined> => AD);
   locator.put({ upgradeApp } as unknown as GSrv, { as: GSrv });
-  locator.put({ getAppInfo } as unknown as ApiSrv, { as: ApiSrv });
+  // A first run unless a test stores an answer.
+  getStoredAppInfo = jest.fn(async (): Promise<{ launch: LaunchInfo | undefined } | undefined> => undefined);
+  locator.put({ getAppInfo, getStoredAppInfo } as unknown as ApiSrv, { as: ApiSrv });
 });
 
 afterEach(() => {
@@ -53,6 +56,60 @@ describe('getAppInfo', () => {
 
   it('goes on to the advertisement when the update check fails', async () => {
     upgradeApp.mockRejectedValue(new Error('no router'));
+    const ctl = started();
+    await ctl.getAppInfo();
+    expect(ctl.launchInfo).toBe(AD);
+  });
+});
+
+describe('getAppInfo with the app information stored', () => {
+  /** An update check that answers when the test says. */
+  function heldCheck() {
+    let answer: (outcome: number) => void = () => {};
+    upgradeApp.mockImplementation(() => new Promise<number>((resolve) => (answer = resolve)));
+    return (outcome: number) => answer(outcome);
+  }
+
+  it.each<[string, LaunchInfo | undefined, LaunchInfo | undefined, number]>([
+    ['takes the stored advertisement', AD, AD, 3],
+    ['ends the advertisement when the stored answer has none', undefined, undefined, 0],
+  ])('%s before the update check answers', async (_name, storedAd, launchInfo, countdown) => {
+    getStoredAppInfo.mockResolvedValue({ launch: storedAd });
+    const answer = heldCheck();
+    const ctl = started();
+    const done = ctl.getAppInfo();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(upgradeApp).toHaveBeenCalledWith({ manual: false });
+    expect(ctl.launchInfo).toBe(launchInfo);
+    expect(ctl.countdown).toBe(countdown);
+    // The app information is asked after the check, as on every start; a new one is for the next start.
+    expect(getAppInfo).not.toHaveBeenCalled();
+    getAppInfo.mockResolvedValue(new LaunchInfo({ imageurl: 'http://localhost:8080/new.png' }));
+    answer(0);
+    await done;
+    expect(getAppInfo).toHaveBeenCalledTimes(1);
+    expect(ctl.launchInfo).toBe(launchInfo);
+    expect(ctl.updateForced).toBe(false);
+  });
+
+  it('a forced update holds the launch screen whenever it answers: the ticker stops, nothing more is asked', async () => {
+    getStoredAppInfo.mockResolvedValue({ launch: AD });
+    const answer = heldCheck();
+    const ctl = started();
+    const done = ctl.getAppInfo();
+    await jest.advanceTimersByTimeAsync(0);
+    ctl.setAdImgState('completed');
+    await jest.advanceTimersByTimeAsync(AD_TICK_MS);
+    expect(ctl.countdown).toBe(2);
+    answer(2);
+    await done;
+    expect(ctl.updateForced).toBe(true);
+    expect(getAppInfo).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('reads nothing stored as a first run: the update check, then the app information', async () => {
+    getStoredAppInfo.mockRejectedValue(new Error('no database'));
     const ctl = started();
     await ctl.getAppInfo();
     expect(ctl.launchInfo).toBe(AD);

@@ -45,6 +45,8 @@ export class RootController extends Controller {
   launchInfo: LaunchInfo | undefined = undefined;
   adImgState: AdImgState = 'loading';
   adImgStateSub: (() => void) | undefined;
+  /** A forced update was offered: the launch screen stays behind its dialog. */
+  updateForced = false;
 
   constructor() {
     super();
@@ -53,6 +55,8 @@ export class RootController extends Controller {
       countdown: observable,
       launchInfo: observable.ref,
       adImgState: observable,
+      updateForced: observable,
+      holdForUpdate: action,
       setAdImgState: action,
       skip: action,
       setInitTimer: action,
@@ -82,21 +86,48 @@ export class RootController extends Controller {
     this.adImgStateSub = undefined;
   }
 
-  /** The update check first; unless it holds the app for a forced update, the launch advertisement. */
+  /**
+   * The update check first; unless it holds the app for a forced update, the launch advertisement.
+   * When an earlier run stored the app information, the advertisement is decided from that at once
+   * and the launch does not wait for the check: the check's dialog shows when its answer comes, and
+   * the app information is asked after it as always, its answer stored for the next start. A forced
+   * update holds the launch screen whenever its answer comes.
+   */
   async getAppInfo(): Promise<void> {
-    const upgrade = await automaticUpgradeCheck();
-    if (upgrade === FORCED_UPDATE || this.isClosed) return;
+    const upgrade = automaticUpgradeCheck();
+    let stored: { launch: LaunchInfo | undefined } | undefined;
+    try {
+      stored = await ApiSrv.to.getStoredAppInfo();
+    } catch {
+      // Nothing readable is stored: the launch waits for the network, as on a first run.
+    }
+    if (stored && !this.isClosed) this.decideAd(stored.launch);
+    if ((await upgrade) === FORCED_UPDATE || this.isClosed) {
+      if (!this.isClosed) this.holdForUpdate();
+      return;
+    }
     let info: LaunchInfo | undefined;
     try {
       info = await ApiSrv.to.getAppInfo();
     } catch (error) {
       logger.debug(textOf(error));
     }
-    if (this.isClosed) return;
+    if (this.isClosed || stored) return;
+    this.decideAd(info);
+  }
+
+  /** No advertisement without an image; else the advertisement of `info`. */
+  private decideAd(info: LaunchInfo | undefined): void {
     action(() => {
       if (!info?.imageurl) this.countdown = 0;
       else this.launchInfo = info;
     })();
+  }
+
+  /** A forced update is offered: the launch screen stays under its dialog and goes no further. */
+  holdForUpdate(): void {
+    this.stopAdTimer();
+    this.updateForced = true;
   }
 
   setAdImgState(state: AdImgState): void {

@@ -10,11 +10,13 @@ import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { overlay } from '@/core/overlay/overlayStore';
 import { AppNavigator } from '@/core/router/AppNavigator';
 import { LaunchInfo } from '@/models/LaunchInfo';
+import { UpdateInfo } from '@/models/UpdateInfo';
 import { WebInfo } from '@/models/WebInfo';
 import { exitState } from '@/platform/exit';
 import { ApiSrv } from '@/services/ApiSrv';
 import { GSrv } from '@/services/GSrv';
 import { StorageSrv } from '@/services/StorageSrv';
+import { UpdateNoticeSource } from '@/services/upgrade/UpdateNoticeSource';
 import { RootBinding } from './RootBinding';
 import { AD_TICK_MS, INIT_TIMEOUT_MS, RootController } from './RootController';
 import { _onWillExit, RootPage } from './RootPage';
@@ -38,7 +40,14 @@ function OtherPage() {
   return <View testID="other" />;
 }
 
-let api: { getWebInfo: jest.Mock; setWebInfo: jest.Mock; getAppInfo: jest.Mock };
+let api: {
+  getWebInfo: jest.Mock;
+  setWebInfo: jest.Mock;
+  getAppInfo: jest.Mock;
+  getStoredWebInfo: jest.Mock;
+  getStoredAppInfo: jest.Mock;
+};
+let upgradeApp: jest.SpyInstance;
 let logs: string[];
 
 beforeEach(() => {
@@ -51,11 +60,14 @@ beforeEach(() => {
     getWebInfo: jest.fn(async () => SITES),
     setWebInfo: jest.fn(async () => {}),
     getAppInfo: jest.fn(async (): Promise<LaunchInfo | undefined> => undefined),
+    // A first run: nothing stored.
+    getStoredWebInfo: jest.fn(async (): Promise<WebInfo[]> => []),
+    getStoredAppInfo: jest.fn(async (): Promise<{ launch: LaunchInfo | undefined } | undefined> => undefined),
   };
   locator.put(api as unknown as ApiSrv, { as: ApiSrv });
   locator.put({ getUserWebinfo: () => undefined, getPrivacyAccept: () => '1.0.0' } as unknown as StorageSrv, { as: StorageSrv });
   const gsrv = locator.put(new GSrv());
-  jest.spyOn(gsrv, 'upgradeApp').mockResolvedValue(0);
+  upgradeApp = jest.spyOn(gsrv, 'upgradeApp').mockResolvedValue(0);
   router.configure([{ name: '/', page: RootPage, bindings: [new RootBinding()] }], '/');
 });
 
@@ -132,6 +144,66 @@ describe('advertisement', () => {
     const open = jest.spyOn(ctl(), 'goToADPage').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('root.ad'));
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start with the site list and the app information stored', () => {
+  /** The portal's update notice, answered when the test hands it over. */
+  function heldNotice() {
+    let answer: (fields: Record<string, unknown>) => void = () => {};
+    const notice = new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
+    const source = { getAppUpdate: async () => ({ data: { result: new UpdateInfo(await notice) } }) };
+    locator.put(source as unknown as UpdateNoticeSource, { as: UpdateNoticeSource });
+    upgradeApp.mockRestore();
+    return (fields: Record<string, unknown>) => act(async () => answer(fields));
+  }
+
+  beforeEach(() => {
+    api.getStoredWebInfo.mockResolvedValue(SITES);
+    api.getStoredAppInfo.mockResolvedValue({ launch: undefined });
+    // Neither the site list nor the app information comes from the network.
+    api.getWebInfo.mockReturnValue(new Promise(() => {}));
+    api.getAppInfo.mockReturnValue(new Promise(() => {}));
+  });
+
+  it('shows the main page before any answer; a forced update then holds the launch screen under its dialog', async () => {
+    const answer = heldNotice();
+    await start();
+    expect(screen.getByTestId('main.page')).toBeOnTheScreen();
+    expect(api.getWebInfo).toHaveBeenCalledTimes(1);
+
+    await answer({ url: 'http://localhost:8080/kelmora.apk', version: '2.0.0', appintro: '修复已知问题', updatetype: 3 });
+    expect(await screen.findByTestId('upgrade.dialog')).toBeOnTheScreen();
+    expect(screen.getByText('立即体验')).toBeOnTheScreen();
+    expect(screen.queryByText('以后再说')).toBeNull();
+    expect(screen.queryByTestId('main.page')).toBeNull();
+    expect(screen.getByTestId('root.ad')).toBeOnTheScreen();
+    // Neither back nor time moves the app on; the app information is not asked for.
+    act(() => void router.handleSystemBack());
+    await act(async () => jest.advanceTimersByTime(INIT_TIMEOUT_MS + 10 * AD_TICK_MS));
+    expect(screen.getByTestId('upgrade.dialog')).toBeOnTheScreen();
+    expect(screen.queryByTestId('main.page')).toBeNull();
+    expect(screen.queryByTestId('root.skip')).toBeNull();
+    expect(api.getAppInfo).not.toHaveBeenCalled();
+  });
+
+  it('an optional update shows its dialog over the main page, which stays; then the app information is asked', async () => {
+    const answer = heldNotice();
+    await start();
+    expect(api.getAppInfo).not.toHaveBeenCalled();
+    await answer({ url: 'http://localhost:8080/kelmora.apk', version: '2.0.0', appintro: '修复已知问题', updatetype: 2 });
+    expect(await screen.findByTestId('upgrade.dialog')).toBeOnTheScreen();
+    expect(screen.getByText('以后再说')).toBeOnTheScreen();
+    expect(screen.getByTestId('main.page')).toBeOnTheScreen();
+    expect(api.getAppInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored advertisement shows at once, before the update check has answered', async () => {
+    api.getStoredAppInfo.mockResolvedValue({ launch: AD });
+    upgradeApp.mockReturnValue(new Promise(() => {}));
+    await start();
+    expect(screen.getByTestId('root.ad_image')).toBeOnTheScreen();
+    expect(ctl().launchInfo).toBe(AD);
   });
 });
 

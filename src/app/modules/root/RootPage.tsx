@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { firstScreenShown } from '@/core/afterFirstScreen';
 import { logger } from '@/core/logger';
 import { useController } from '@/core/registryContext';
 import { overlay } from '@/core/overlay/overlayStore';
@@ -46,9 +47,13 @@ function ExitGuard({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** The launch advertisement over the launch image, with its skip button once the picture is there. */
+/**
+ * The launch advertisement over the launch image, with its skip button once the picture is there.
+ * Held for a forced update, the launch image alone with its loading row.
+ */
 const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
-  const imageurl = ctl.launchInfo?.imageurl;
+  const held = ctl.updateForced;
+  const imageurl = held ? undefined : ctl.launchInfo?.imageurl;
   // The image view reports its state while it is built; the controller hears of it a turn later.
   const reportState = ({ status }: ImgLoadState) => {
     const state = AD_STATE[status];
@@ -59,7 +64,7 @@ const AdScreen = observer(function AdScreen({ ctl }: { ctl: RootController }) {
     <Pressable style={styles.fill} onPress={() => ctl.goToADPage()} testID="root.ad">
       <LaunchImage />
       {imageurl ? <NetworkImg url={imageurl} fit="fill" style={styles.cover} loadStateChanged={reportState} accessibilityLabel="启动广告" testID="root.ad_image" /> : null}
-      {ctl.adImgState === 'completed' ? (
+      {ctl.adImgState === 'completed' && !held ? (
         <Pressable accessibilityRole="button" style={styles.skip} onPress={() => ctl.skip()} testID="root.skip">
           <Text style={styles.skipText}>{`跳过(${ctl.countdown}s)`}</Text>
         </Pressable>
@@ -78,7 +83,10 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
   const main = useController(MainController);
   const ready = main.webinfoReady;
   useEffect(() => {
-    if (ready) ctl.stopInitTimer();
+    if (!ready) return;
+    ctl.stopInitTimer();
+    // The main page with its first cards: the work kept back from the start may begin when idle.
+    firstScreenShown();
   }, [ready, ctl]);
   if (ready) {
     return (
@@ -115,14 +123,14 @@ const MainHost = observer(function MainHost({ ctl }: { ctl: RootController }) {
 
 /**
  * Route "/": the launch advertisement while its countdown runs (never after a restart, "noAd"),
- * then, in the same place, the main page.
+ * then, in the same place, the main page. A forced update holds the launch screen.
  */
 export const RootPage = observer(function RootPage() {
   const ctl = useController(RootController);
   const noAd = useRouteArgs(AppRoutes.root)?.noAd === true;
   return (
     <View style={styles.page} testID="root.page">
-      {ctl.countdown > 0 && !noAd ? <AdScreen ctl={ctl} /> : <MainHost ctl={ctl} />}
+      {ctl.updateForced || (ctl.countdown > 0 && !noAd) ? <AdScreen ctl={ctl} /> : <MainHost ctl={ctl} />}
     </View>
   );
 });

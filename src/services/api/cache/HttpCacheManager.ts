@@ -23,6 +23,10 @@ export interface HttpCacheOptions {
 export interface CacheUpkeepOptions {
   /** The most entries kept on the device; the ones stored longest ago go first. */
   maxEntries: number;
+  /** The most bytes the entries may take on the device (where the store can tell); oldest first. */
+  maxBytes?: number;
+  /** No upkeep runs before this settles (the app's first screen); what was asked for meanwhile runs then. */
+  startAfter?: Promise<unknown>;
   /** Rows deleted per statement, so that reads and writes are never held up for long. */
   batchSize?: number;
   /** Stored entries after which the next upkeep runs (one runs after the warm-up in any case). */
@@ -63,6 +67,8 @@ export class HttpCacheManager {
   private flushing: Promise<void> | undefined;
   private upkeeping: Promise<void> | undefined;
   private upkeepAgain = false;
+  private upkeepAllowed = true;
+  private upkeepWanted = false;
   private writesSinceUpkeep = 0;
   private warming: Promise<void> | undefined;
   private warmingFirst: Promise<unknown> | undefined;
@@ -78,8 +84,18 @@ export class HttpCacheManager {
     this.upkeep = options.upkeep && {
       batchSize: UPKEEP_BATCH,
       afterWrites: UPKEEP_AFTER_WRITES,
+      maxBytes: Infinity,
+      startAfter: Promise.resolve(),
       ...options.upkeep,
     };
+    if (options.upkeep?.startAfter) {
+      this.upkeepAllowed = false;
+      const allow = () => {
+        this.upkeepAllowed = true;
+        if (this.upkeepWanted) this.requestUpkeep();
+      };
+      options.upkeep.startAfter.then(allow, allow);
+    }
   }
 
   /**
@@ -260,6 +276,11 @@ export class HttpCacheManager {
   /** Starts an upkeep in the background, or one more after the running one. */
   private requestUpkeep(): void {
     if (!this.upkeep) return;
+    if (!this.upkeepAllowed) {
+      this.upkeepWanted = true;
+      return;
+    }
+    this.upkeepWanted = false;
     if (this.upkeeping) {
       this.upkeepAgain = true;
       return;
@@ -281,11 +302,12 @@ export class HttpCacheManager {
   }
 
   /**
-   * Deletes the expired entries, then the oldest beyond the bound, a batch per statement. Queued
+   * Deletes the expired entries, then the oldest beyond the count, then the oldest while the entries
+   * take more bytes than allowed, a batch per statement. Queued
    * writes go first before each batch, and reads are served between batches: upkeep never stands
    * in an answer's way for longer than one batch.
    */
-  private async upkeepPass({ maxEntries, batchSize }: Required<CacheUpkeepOptions>): Promise<void> {
+  private async upkeepPass({ maxEntries, maxBytes, batchSize }: Required<CacheUpkeepOptions>): Promise<void> {
     const now = this.now();
     this.memory.deleteWhere((entry) => now - entry.storedAt >= entry.maxStaleMs);
     // Each loop ends once a batch removes less than it may (or the store answers no number).
@@ -299,6 +321,14 @@ export class HttpCacheManager {
       const excess = (await this.store.count()) - maxEntries;
       if (!(excess > 0)) break;
       const removed = await this.store.deleteOldest(Math.min(excess, batchSize));
+      if (!(removed > 0)) break;
+    }
+    const usedBytes = this.store.usedBytes?.bind(this.store);
+    if (!usedBytes || !Number.isFinite(maxBytes)) return;
+    for (;;) {
+      await this.flushing;
+      if (!((await usedBytes()) > maxBytes)) break;
+      const removed = await this.store.deleteOldest(batchSize);
       if (!(removed > 0)) break;
     }
   }

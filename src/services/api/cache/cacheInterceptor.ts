@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { markResponse } from '../requestOptions';
+import { markResponse, NotStoredError } from '../requestOptions';
 import { CACHE_SOURCE_HEADER, CACHE_SOURCE_VALUE, type CacheEntry } from './cacheTypes';
 import { HttpCacheManager } from './HttpCacheManager';
 
@@ -53,7 +53,8 @@ function answerFrom(entry: CacheEntry, config: InternalAxiosRequestConfig): Axio
  * - a 2xx network answer that is a JSON object is stored;
  * - a failed request (transport error or status outside 2xx) is answered by an entry within its
  *   staleness, marked with the data-source header; otherwise the error goes on unchanged.
- * Cancelled requests are never answered from the cache.
+ * Cancelled requests are never answered from the cache. A stored-only request never reaches the
+ * network: an entry within its staleness answers it, or it fails with `NotStoredError`.
  */
 export function installCacheInterceptor(client: AxiosInstance, cache: HttpCacheManager): void {
   const transport = client.defaults.adapter;
@@ -63,6 +64,11 @@ export function installCacheInterceptor(client: AxiosInstance, cache: HttpCacheM
     if (!options?.enabled) return network(config);
 
     const key = HttpCacheManager.keyOf(config.method ?? 'get', client.getUri(config));
+    if (options.storedOnly) {
+      const stored = await cache.fallback(key);
+      if (stored) return answerFrom(stored, config);
+      throw new NotStoredError();
+    }
     if (!options.forceRefresh) {
       const fresh = await cache.fresh(key);
       if (fresh) return answerFrom(fresh, config);

@@ -27,6 +27,8 @@ export interface CacheStore {
   /** Removes the `count` entries stored longest ago; returns how many went. */
   deleteOldest(count: number): Promise<number>;
   count(): Promise<number>;
+  /** Bytes the stored entries take on the device (the database's pages in use), where the store can tell. */
+  usedBytes?(): Promise<number>;
   /** The `limit` most recently stored entries still usable at `now`, newest first, after skipping `skip`. */
   readRecent(limit: number, now: number, skip?: number): Promise<CacheEntry[]>;
 }
@@ -47,6 +49,12 @@ export const CACHE_MEMORY_ENTRIES = 100;
  * ~8 KB that is at most ~80 MB.
  */
 export const CACHE_MAX_ENTRIES = 10000;
+
+/**
+ * The most bytes the stored answers may take on the device, beside the count: 10,000 feed pages of
+ * 12 KB would be over 120 MB; past this bound the entries stored longest ago go first.
+ */
+export const CACHE_MAX_BYTES = 50 * 1024 * 1024;
 
 /**
  * The data-source marker: an answer that came from the cache carries this response header.

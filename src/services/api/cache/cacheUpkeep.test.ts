@@ -64,6 +64,24 @@ describe('the on-device table', () => {
     expect(plan).toMatch(/SEARCH http_cache USING (COVERING )?INDEX http_cache_by_expiry/);
   });
 
+  test('the table is made on the first run only: a start with it in place sends no schema statement', async () => {
+    const db = await openAppDatabase();
+    const exec = jest.spyOn(db, 'execAsync');
+    try {
+      const first = new SqliteCacheStore(openAppDatabase);
+      await Promise.all([first.count(), first.read('k'), first.readRecent(5, clock.now())]);
+      expect(exec).toHaveBeenCalledTimes(1);
+      await storeEntries(['k']);
+      exec.mockClear();
+      const next = new SqliteCacheStore(openAppDatabase);
+      expect(await next.readRecent(5, clock.now())).toHaveLength(1);
+      await next.count();
+      expect(exec).not.toHaveBeenCalled();
+    } finally {
+      exec.mockRestore();
+    }
+  });
+
   test('the start-up read answers the newest usable entries, newest first', async () => {
     await storeEntries(['expired-1', 'expired-2']);
     clock.advanceDays(10);
@@ -270,6 +288,50 @@ describe('upkeep in the background', () => {
     expect(logs.some((line) => line.includes('disk busy'))).toBe(true);
     await storeEntries(['k'], cache);
     expect(await cache.fresh('k')).toBeDefined();
+  });
+
+  test('no upkeep runs before the first screen: what the start-up read asked for runs once it is up', async () => {
+    await storeEntries(names('old', 3));
+    clock.advanceDays(11);
+    await storeEntries(names('k', 6));
+    let firstScreen = () => {};
+    const startAfter = new Promise<void>((done) => (firstScreen = done));
+    const cache = cacheWith({ upkeep: { maxEntries: 4, afterWrites: 2, startAfter } });
+    await cache.warmUp();
+    await storeEntries(names('n', 3), cache);
+    expect(await storedKeys()).toHaveLength(12);
+    firstScreen();
+    await startAfter;
+    await cache.whenIdle();
+    expect(await storedKeys()).toEqual(['k5', 'n0', 'n1', 'n2']);
+  });
+
+  test.each<[string, number, number]>([
+    // ~2.5 KB a row: 40 rows take ~100 KB and more.
+    ['a bound of 64 KiB keeps the newest that fit', 64 * 1024, 40],
+    ['a bound above what is stored deletes nothing', 16 * 1024 * 1024, 40],
+  ])('in bytes, beside the count: %s', async (_name, maxBytes, stored) => {
+    const big = JSON.stringify({ text: '心'.repeat(800) });
+    const cache = cacheWith({ upkeep: { maxEntries: 1000, maxBytes, afterWrites: 1000 } });
+    for (const name of names('k', stored)) {
+      cache.put(name, { ...answer, body: big });
+      clock.time += 1000;
+    }
+    await cache.whenIdle();
+    const later = cacheWith({ upkeep: { maxEntries: 1000, maxBytes, batchSize: 5 } });
+    await later.warmUp();
+    await later.whenIdle();
+    const used = await later.store.usedBytes?.();
+    const kept = await storedKeys();
+    if (maxBytes > 1024 * 1024) {
+      expect(kept).toHaveLength(stored);
+      return;
+    }
+    expect(used).toBeLessThanOrEqual(maxBytes);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.length).toBeLessThan(stored);
+    // The newest went last: what is kept is a run of the newest entries.
+    expect(kept).toEqual(names('k', stored).slice(stored - kept.length));
   });
 
   test('without upkeep options nothing is deleted on its own', async () => {

@@ -60,15 +60,13 @@ function toEntry(row: Row): CacheEntry | undefined {
 /** The HTTP cache's table in the app database (async SQLite API only: it is the one that works on web). */
 export class SqliteCacheStore implements CacheStore {
   private ready: Promise<SQLiteDatabase> | null = null;
+  private creating: Promise<void> | null = null;
 
   constructor(private readonly open: () => Promise<SQLiteDatabase>) {}
 
   private database(): Promise<SQLiteDatabase> {
     if (!this.ready) {
-      const attempt = this.open().then(async (db) => {
-        await db.execAsync(CREATE);
-        return db;
-      });
+      const attempt = this.open();
       // A failed open is retried by the next call instead of failing the cache for the run.
       attempt.catch(() => {
         if (this.ready === attempt) this.ready = null;
@@ -78,15 +76,31 @@ export class SqliteCacheStore implements CacheStore {
     return this.ready;
   }
 
-  async read(key: string): Promise<CacheEntry | undefined> {
+  /**
+   * Runs `work` on the table. The table is made only when a statement finds it missing (the first
+   * run on a device), so a start with the table in place sends no schema statement to the database.
+   */
+  private async withTable<T>(work: (db: SQLiteDatabase) => Promise<T>): Promise<T> {
     const db = await this.database();
-    const row = await db.getFirstAsync<Row>('SELECT * FROM http_cache WHERE key = ?', key);
+    try {
+      return await work(db);
+    } catch (error) {
+      if (!/no such table/i.test(String(error))) throw error;
+      this.creating ??= db.execAsync(CREATE).finally(() => {
+        this.creating = null;
+      });
+      await this.creating;
+      return work(db);
+    }
+  }
+
+  async read(key: string): Promise<CacheEntry | undefined> {
+    const row = await this.withTable((db) => db.getFirstAsync<Row>('SELECT * FROM http_cache WHERE key = ?', key));
     return row ? toEntry(row) : undefined;
   }
 
   async readRecent(limit: number, now: number, skip = 0): Promise<CacheEntry[]> {
-    const db = await this.database();
-    const rows = await db.getAllAsync<Row>(READ_RECENT_SQL, now, limit, skip);
+    const rows = await this.withTable((db) => db.getAllAsync<Row>(READ_RECENT_SQL, now, limit, skip));
     return rows.map(toEntry).filter((entry): entry is CacheEntry => entry !== undefined);
   }
 
@@ -101,7 +115,10 @@ export class SqliteCacheStore implements CacheStore {
    */
   async apply(entries: readonly CacheEntry[], deletedKeys: readonly string[]): Promise<void> {
     if (entries.length === 0 && deletedKeys.length === 0) return;
-    const db = await this.database();
+    await this.withTable((db) => this.applyTo(db, entries, deletedKeys));
+  }
+
+  private async applyTo(db: SQLiteDatabase, entries: readonly CacheEntry[], deletedKeys: readonly string[]): Promise<void> {
     for (let at = 0; at < entries.length; at += ROWS_PER_STATEMENT) {
       const group = entries.slice(at, at + ROWS_PER_STATEMENT);
       await db.runAsync(
@@ -125,36 +142,45 @@ export class SqliteCacheStore implements CacheStore {
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.database();
-    await db.runAsync('DELETE FROM http_cache WHERE key = ?', key);
+    await this.withTable((db) => db.runAsync('DELETE FROM http_cache WHERE key = ?', key));
   }
 
   async deleteExpired(now: number, limit?: number): Promise<number> {
-    const db = await this.database();
-    const result =
+    const result = await this.withTable((db) =>
       limit === undefined
-        ? await db.runAsync('DELETE FROM http_cache WHERE stored_at + max_stale <= ?', now)
-        : await db.runAsync(
+        ? db.runAsync('DELETE FROM http_cache WHERE stored_at + max_stale <= ?', now)
+        : db.runAsync(
             'DELETE FROM http_cache WHERE rowid IN (SELECT rowid FROM http_cache WHERE stored_at + max_stale <= ? LIMIT ?)',
             now,
             limit,
-          );
+          ),
+    );
     return result.changes;
   }
 
   async deleteOldest(count: number): Promise<number> {
     if (count <= 0) return 0;
-    const db = await this.database();
-    const result = await db.runAsync(
-      'DELETE FROM http_cache WHERE rowid IN (SELECT rowid FROM http_cache ORDER BY stored_at ASC LIMIT ?)',
-      count,
+    const result = await this.withTable((db) =>
+      db.runAsync('DELETE FROM http_cache WHERE rowid IN (SELECT rowid FROM http_cache ORDER BY stored_at ASC LIMIT ?)', count),
     );
     return result.changes;
   }
 
   async count(): Promise<number> {
-    const db = await this.database();
-    const row = await db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM http_cache');
+    const row = await this.withTable((db) => db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM http_cache'));
+    return row?.n ?? 0;
+  }
+
+  /**
+   * The bytes of the database's pages in use (freed pages are reused by later writes, so the file
+   * stays within what is in use at its fullest). The key-value rows share the file; they are small.
+   */
+  async usedBytes(): Promise<number> {
+    const row = await this.withTable((db) =>
+      db.getFirstAsync<{ n: number }>(
+        'SELECT (p.page_count - f.freelist_count) * s.page_size AS n FROM pragma_page_count() p, pragma_freelist_count() f, pragma_page_size() s',
+      ),
+    );
     return row?.n ?? 0;
   }
 }
