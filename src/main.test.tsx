@@ -17,6 +17,8 @@ import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { usageStats } from './platform/stats';
+import type { ItemInfo } from './models/ItemInfo';
+import { registerAppPages } from './utils/appPages';
 import { PUSH_REGISTER_DELAY_MS, _initSdks, crashReporterOptions, main, startup } from './main';
 
 // Jest maps expo-sqlite to the shim over better-sqlite3, which can be told to fail.
@@ -181,6 +183,8 @@ describe('SDK start', () => {
     jest.spyOn(pushClient, 'addEventHandler').mockImplementation((given) => {
       handlers = given;
     });
+    const tapped: ItemInfo[] = [];
+    registerAppPages({ pushWebView: async () => undefined, pushMeeting: async () => undefined, tapItem: (item) => tapped.push(item) > 0 });
     _initSdks();
     const clearsBefore = appBadge.clears;
     handlers?.onReceiveNotification({ title: 'a' });
@@ -196,5 +200,7 @@ describe('SDK start', () => {
     );
     expect(appBadge.clears).toBe(clearsBefore + 1);
     expect(pushClient.setBadge).toHaveBeenCalledWith(0);
+    // The opened notification is tapped like a card with the payload's address (none here).
+    expect(tapped.map((item) => item.appurl)).toEqual([undefined]);
   });
 });
