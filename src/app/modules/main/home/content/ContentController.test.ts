@@ -226,7 +226,7 @@ describe('chips tapped while a refresh runs', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     jest.spyOn(bed.api, 'getRecHome').mockImplementation(async (path, tagid, options) => {
-      if (tags.includes(tagid)) await held;
+      if (tagid !== undefined && tags.includes(tagid)) await held;
       return original(path, tagid, options);
     });
     return () => release();
