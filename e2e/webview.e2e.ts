@@ -164,10 +164,7 @@ describe('the in-app web view in Chromium', () => {
     await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['an HTTP error on the document', { status: 500 }],
-  ])('a page whose load fails with %s shows the error screen; "重试" loads it once the portal answers', async (_what, fault) => {
+  it.each([['a dropped connection', { drop: true }]])('a page whose load fails with %s shows the error screen; "重试" loads it once the portal answers', async (_what, fault) => {
     app = await openApp('/shell/app/sjnk/commands');
     await agreeToPrivacy(app);
     const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
@@ -184,6 +181,21 @@ describe('the in-app web view in Chromium', () => {
     const article = await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
     await article.locator('body').waitFor();
     await eventually(async () => (await barTitle(app)) === (await article.title()));
+  });
+
+  it.each([404, 500])('a portal page answered with HTTP %i shows the portal\'s own page, not the network error', async (status) => {
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', status });
+    await commands.locator('#cmd-second-nav').tap();
+    // The portal's answer to the failing page is what the frame shows.
+    const answered = await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
+    await eventually(async () => ((await answered.locator('body').textContent()) ?? '').includes('injected'));
+    expect(await app.page.getByTestId('webview.error').count()).toBe(0);
+    await app.page.getByTestId('webview.browser').waitFor({ state: 'visible' });
+    await eventually(async () => (await app.page.getByTestId('webview.progress').count()) === 0);
+    await screenshot(app.page, `webview-http-${status}`);
   });
 
   it('a thin progress bar shows while the document loads', async () => {

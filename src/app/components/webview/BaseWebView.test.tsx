@@ -173,7 +173,6 @@ describe('the load state through the native browser', () => {
 
   test.each([
     ['a failed load (no connection)', 'loadingError', { code: -2, description: 'net::ERR_CONNECTION_REFUSED', domain: 'android' }],
-    ['an HTTP error on the document', 'httpError', { statusCode: 500, description: 'Internal Server Error' }],
   ])('%s: the progress bar goes, the error screen shows; "重试" loads the address again', async (_what, name, extra) => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
     const browser = await open();
@@ -189,6 +188,17 @@ describe('the load state through the native browser', () => {
     expect(screen.queryByTestId('webview.error')).toBeNull();
     // The browser was given this address already: it is sent there again.
     expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(url)}); true;`);
+  });
+
+  test.each([404, 500])('an HTTP %i answer is the portal\'s own page: shown as it came, no error screen', async (statusCode) => {
+    const browser = await open();
+    const url = 'http://localhost:8080/news/1?webview=1&app=1&ios=1';
+    act(() => fireEvent(browser, 'loadingStart', event(url)));
+    act(() => fireEvent(browser, 'httpError', event(url, { statusCode, description: 'error' })));
+    act(() => fireEvent(browser, 'loadingFinish', event(url, { loading: false })));
+    expect(screen.queryByTestId('webview.progress')).toBeNull();
+    expect(screen.queryByTestId('webview.error')).toBeNull();
+    expect(screen.getByTestId('webview.browser')).toBeOnTheScreen();
   });
 
   test('a first address the page does not load: the error screen offers only closing', async () => {
