@@ -26,6 +26,11 @@ export interface NavigationContext {
    * send again, so it is not replaced by the decorated address.
    */
   formPost?: boolean;
+  /**
+   * A frame inside the page navigates (an embedded player, a map), not the page itself: the app
+   * commands still apply, but the frame's address is never decorated or loaded as the page.
+   */
+  subFrame?: boolean;
 }
 
 /** One thing the page does because of a navigation, in order. */
@@ -148,6 +153,8 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
     effects.push({ kind: 'log', text: `WebView 不支持的地址${url}` });
     return cancel(effects);
   }
+
+  if (context.subFrame) return { allow: true, effects, url: address.href };
 
   const token = context.loginToken !== undefined && portal ? context.loginToken : undefined;
   if (decorateQuery(query, { token, os: context.os }) && !context.formPost) {
