@@ -4,6 +4,7 @@ import { Registry } from '../src/core/locator';
 import { redact } from '../src/core/redact';
 import { SseParser } from '../src/platform/push/sse';
 import { runFeedBench } from './feedWeb';
+import { runLongAddressBench } from './longAddress';
 import { runNodeHttpCacheBench } from './httpCacheNode';
 import { runStartupBench } from './startupWeb';
 import { runWebHttpCacheBench } from './web/httpCacheWeb';
@@ -53,6 +54,8 @@ const parser = new SseParser();
 ].forEach((benchCase) => measure(benchCase));
 
 async function runAsyncBenches(): Promise<void> {
+  console.log('');
+  console.log(runLongAddressBench());
   console.log('');
   console.log(await runNodeHttpCacheBench());
   console.log('');

@@ -1,8 +1,8 @@
-import type { Page, Request } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 
 import type { AppSession } from './support/app';
 import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { card, logInFromMinePage, openMineTab, until, webFrame } from './support/mainShell';
+import { card, clearRequests, feed, logInFromMinePage, openMineTab, relaunch, requestsTo, tabLabels, until, webFrame } from './support/mainShell';
 
 /** The loopback host outside the portal's domains, on the demo portal's port. */
 const outsideOrigin = () => `http://127.0.0.2:${new URL(origin()).port}`;
@@ -120,6 +120,98 @@ describe('hostile links and outside pages in Chromium', () => {
     await app.page.getByTestId('webview.close').tap();
     await app.page.getByTestId('main.tab.4').tap();
     expect(await app.page.getByTestId('mine.account').textContent()).toBe('点击登录/注册');
+  });
+
+  describe('an outside frame inside a portal page cannot move the app\'s window', () => {
+    /** Opens the commands page, then the article that frames the outside page, and finds that frame. */
+    async function openFramedArticle(how: 'script' | 'link'): Promise<Frame> {
+      app = await openApp('/shell/app/sjnk/commands');
+      await agreeToPrivacy(app);
+      const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+      await commands.locator(`#cmd-frame-${how}`).tap();
+      await webFrame(app, (url) => url.pathname === '/sjnk/commands/frame');
+      const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2' && url.pathname === '/frametrap');
+      await outside.waitForLoadState('load');
+      return outside;
+    }
+
+    /** The app is still the one that was opened: its web view shows the framing article. */
+    async function appStayed(): Promise<void> {
+      expect(new URL(app.page.url()).pathname).toBe('/shell/app/sjnk/commands');
+      await app.page.getByTestId('webview.page').waitFor({ state: 'visible' });
+      expect(app.page.frames().some((frame) => new URL(frame.url()).pathname === '/sjnk/commands/frame')).toBe(true);
+    }
+
+    it('a script setting top.location to a meeting link is refused, and no meeting is joined', async () => {
+      await portalJson('DELETE', '/_demo/meetings/joins');
+      const topNavigations: string[] = [];
+      const outside = await openFramedArticle('script');
+      app.page.on('framenavigated', (frame) => {
+        if (frame === app.page.mainFrame()) topNavigations.push(frame.url());
+      });
+      // The frame's own script reports that the browser refused its navigation of the window.
+      await until('the outside script was refused', async () => (await outside.locator('#trap-state').textContent()) === '跳转被拒绝');
+      await appStayed();
+      expect(topNavigations).toEqual([]);
+      expect(await app.page.getByTestId('meeting_sdk.screen').count()).toBe(0);
+      expect((await portalJson<{ joins: unknown[] }>('GET', '/_demo/meetings/joins')).joins).toEqual([]);
+      await screenshot(app.page, 'security-frame-script-refused');
+    });
+
+    it('a tap on a target="_top" link in it leaves the app in place', async () => {
+      const outside = await openFramedArticle('link');
+      const requests: string[] = [];
+      app.page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === app.page.mainFrame()) requests.push(request.url());
+      });
+      // Touched where the link shows (a locator cannot act inside this frame of another process
+      // here). The box of the outside frame is in the app's own coordinates; its 1-pixel border
+      // comes before the frame's content.
+      const article = await webFrame(app, (url) => url.pathname === '/sjnk/commands/frame');
+      const box = await article.locator('#outside-frame').boundingBox();
+      const link = await outside.evaluate(() => {
+        const r = (document.getElementById('trap-top-link') as HTMLElement).getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      });
+      await app.page.touchscreen.tap((box?.x ?? 0) + 1 + link.x, (box?.y ?? 0) + 1 + link.y);
+      // The tap reached the link (the browser follows or refuses it in that same task); the app
+      // is still there afterwards, asked nothing of the outside page, and its close button works.
+      await until('the link was tapped', async () => (await outside.locator('#trap-state').textContent()) === '已点击');
+      await appStayed();
+      await app.page.getByTestId('webview.close').tap();
+      await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+      await app.page.getByTestId('main.tab.0').waitFor({ state: 'visible' });
+      expect(new URL(app.page.url()).hostname).toBe('localhost');
+      expect(requests).toEqual([]);
+      await screenshot(app.page, 'security-frame-top-link-refused');
+    });
+  });
+
+  it('an odd "ok" answer cached at one start does not stand in for the network at the next', async () => {
+    // The first start gets channels without "list" and an empty first page of "最新", both "ok".
+    let odd = true;
+    app = await openApp('/shell/', async (page) => {
+      await page.route((url) => url.pathname.endsWith('/rec/menus'), (route) =>
+        odd ? route.fulfill({ json: { code: 0, success: true, data: {}, message: '' } }) : route.fallback(),
+      );
+      await page.route((url) => url.pathname.endsWith('/rec/home') && url.searchParams.get('start') === '0', (route) =>
+        odd ? route.fulfill({ json: { code: 0, success: true, data: { list: [] }, message: '' } }) : route.fallback(),
+      );
+    });
+    await agreeToPrivacy(app);
+    await reachMainPage(app);
+    await feed(app, 'zuixin').getByTestId('feed.empty').waitFor({ state: 'visible' });
+    expect(await tabLabels(app)).toEqual(['关注', '最新']);
+
+    // The portal answers normally again: the next start asks it, and shows its channels and cards.
+    odd = false;
+    await clearRequests();
+    await relaunch(app);
+    expect((await tabLabels(app)).length).toBeGreaterThan(2);
+    expect(await feed(app, 'zuixin').getByTestId('feed.empty').count()).toBe(0);
+    expect((await requestsTo('/rec/menus')).length).toBeGreaterThan(0);
+    expect((await requestsTo('/rec/home')).some((request) => request.status === 200)).toBe(true);
+    await screenshot(app.page, 'security-odd-answer-not-sticky');
   });
 
   it('a meeting launch link keeps its password out of the address bar, and the meeting still gets it', async () => {

@@ -81,6 +81,10 @@ ${section('登录与令牌', [
   { id: 'cmd-tokencheck-outside', href: `${outside}/tokencheck`, text: '外站：是否收到令牌', note: `${OUTSIDE_HOST} 不是门户域名，不应带 kelmoratoken` },
   { id: 'cmd-forged-token', href: withQuery(`${outside}${self}`, { webviewtoken: 'forged' }), text: '外站地址携带 webviewtoken', note: '不是门户域名，不应登录' },
   { id: 'cmd-outside-handoff', href: withQuery(`${outside}${HANDOFF_TRAP_PATH}`, { how: 'link' }), text: '外站页面交回令牌', note: '外站页面把用户送回门户并附带 webviewtoken，不应登录' },
+])}
+${section('外站框架', [
+  { id: 'cmd-frame-script', href: withQuery(`${self}/frame`, { how: 'script' }), text: '外站框架：脚本跳转整个窗口', note: '文章中的外站 iframe 设置 top.location，打开会议链接，应被拒绝' },
+  { id: 'cmd-frame-link', href: withQuery(`${self}/frame`, { how: 'link' }), text: '外站框架：target="_top" 链接', note: '点击外站 iframe 中的 _top 链接，App 不应被外站页面替换' },
 ])}`;
   const head = html`<script>
 document.addEventListener('DOMContentLoaded', function () {
@@ -158,5 +162,52 @@ export function handoffTrapPage(ctx: PageContext): PageResult {
     title: '外站页面',
     body: html`<h1 id="page-title">外站页面</h1><p class="hint">本页不在门户域名下，却把访问者送回门户并附带 webviewtoken。</p><a class="btn" id="trap-link" href="${target}">继续阅读</a>`,
     head: byScript ? html`<script>location.href = ${js(target)};</script>` : undefined,
+  };
+}
+
+/** The outside page that a portal article frames and that tries to move the app's whole window. */
+export const FRAME_TRAP_PATH = '/frametrap';
+
+/** "<base>commands/frame?how=script|link": a portal article with an outside page in an <iframe>. */
+export function framePage(ctx: PageContext): PageResult {
+  const how = ctx.query.how === 'link' ? 'link' : 'script';
+  const src = withQuery(`http://${OUTSIDE_HOST}:${requestPort(ctx.origin)}${FRAME_TRAP_PATH}`, { how });
+  return {
+    title: '外站框架',
+    body: html`<h1 id="page-title">外站框架</h1><p class="hint">本文嵌入了一个外站页面，它试图让整个 App 窗口跳转。</p><iframe id="outside-frame" title="外站内容" src="${src}" style="width:100%;height:240px;border:1px solid #ddd"></iframe>`,
+  };
+}
+
+/**
+ * "/frametrap?how=script|link" (shown inside a portal page): by script it sets top.location to the
+ * app's meeting launch link at once; by link it offers a target="_top" link to another outside
+ * page. "#trap-state" tells what happened to the script's attempt, or that the link was tapped
+ * (the browser follows or refuses it in the same task).
+ */
+export function frameTrapPage(ctx: PageContext): PageResult {
+  const meeting = withQuery(`http://localhost:${requestPort(ctx.origin)}/shell/app/meeting`, { id: DEMO_MEETING.id, user: DEMO_MEETING.user });
+  if (ctx.query.how === 'link') {
+    const away = `http://${OUTSIDE_HOST}:${requestPort(ctx.origin)}/tokencheck`;
+    return {
+      title: '外站内容',
+      bare: true,
+      body: html`<p id="trap-state">外站内容</p><a class="btn" id="trap-top-link" target="_top" href="${away}">打开全文</a>`,
+      head: html`<script>
+document.addEventListener('click', function (event) {
+  if (event.target && event.target.id === 'trap-top-link') document.getElementById('trap-state').textContent = '已点击';
+});
+</script>`,
+    };
+  }
+  return {
+    title: '外站内容',
+    bare: true,
+    body: html`<p id="trap-state">外站内容</p>`,
+    head: html`<script>
+document.addEventListener('DOMContentLoaded', function () {
+  var state = document.getElementById('trap-state');
+  try { top.location.href = ${js(meeting)}; state.textContent = '已跳转'; } catch (e) { state.textContent = '跳转被拒绝'; }
+});
+</script>`,
   };
 }

@@ -7,7 +7,7 @@ import { TOKEN_PARAM, type PortalState } from '../routes/siteApi';
 import { demoCredentials, PageAccounts, ViewHistory, type Credentials } from './accounts';
 import { appLinkPage, downloadPage, historyPage, memberPage, passwordPage, privacyPage, userPage, watchListPage } from './account';
 import { KIND_LABELS } from './catalog';
-import { commandsPage, HANDOFF_TRAP_PATH, handoffTrapPage, handoffTrapTarget, plainPage, sharePage, tokenCheckPage, videoPage } from './commands';
+import { commandsPage, FRAME_TRAP_PATH, framePage, frameTrapPage, HANDOFF_TRAP_PATH, handoffTrapPage, handoffTrapTarget, plainPage, sharePage, tokenCheckPage, videoPage } from './commands';
 import { DETAIL_KINDS, detailPage, LIST_PAGES, listPage, PAGE_ID, type DetailKind, type PageResult } from './content';
 import { pageContext, type PageContext } from './context';
 import { html } from './html';
@@ -113,6 +113,7 @@ export function registerPages(app: FastifyInstance, state: PortalState, options:
       page(site, `${base}commands/plain`, plainPage);
       page(site, `${base}commands/video`, videoPage);
       page(site, `${base}commands/share`, sharePage);
+      page(site, `${base}commands/frame`, framePage);
       page(site, `${base}upload`, imageUploadPage);
       route('POST', site, `${base}upload`, (ctx, request) => imageUploadAnswer(ctx, request.headers['content-type'], request.body));
 
@@ -145,6 +146,7 @@ export function registerPages(app: FastifyInstance, state: PortalState, options:
     page(root, '/appdownload', downloadPage);
     page(root, '/privacyservices', privacyPage);
     page(root, '/tokencheck', (ctx) => tokenCheckPage(ctx, ctx.query[TOKEN_PARAM]));
+    page(root, FRAME_TRAP_PATH, frameTrapPage);
     route('GET', root, HANDOFF_TRAP_PATH, (ctx, _request, reply) => {
       if (ctx.query.how !== 'redirect') return handoffTrapPage(ctx);
       reply.header('cache-control', 'no-store').redirect(handoffTrapTarget(ctx), 302);

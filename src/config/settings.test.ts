@@ -110,6 +110,28 @@ describe('release settings', () => {
     ]);
   });
 
+  // The session token is posted to this address: a release sends it only to the portal, encrypted.
+  it.each([
+    ['plain http on a portal host', 'http://www.example.cn/meetingsignature'],
+    ['a host outside the portal domains', 'https://sign.elsewhere.cn/meetingsignature'],
+    ['a host that only ends like a portal domain', 'https://evilexample.cn/meetingsignature'],
+    ['a portal domain as a subdomain of another', 'https://example.cn.elsewhere.cn/meetingsignature'],
+    ['an IP address', 'https://203.0.113.7/meetingsignature'],
+    ['a host read as an IP address', 'https://www.0x7f/meetingsignature'],
+  ])('refuses %s as the meeting signature address', (_what, address) => {
+    const env = { ...RELEASE_ENV, EXPO_PUBLIC_PORTAL_DOMAINS: `example.cn,example.com.cn,0x7f` };
+    expect(checkSettings({ ...env, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, demoDefaults)).toEqual([
+      'meetingSignatureUrl (EXPO_PUBLIC_MEETING_SIGNATURE_URL) must be an https address on a portal host in a release',
+    ]);
+  });
+
+  it.each(['https://www.example.cn/meetingsignature', 'https://example.com.cn:8443/app/sign', 'https://API.Example.CN/sign'])(
+    'takes %s as the meeting signature address',
+    (address) => {
+      expect(checkSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, demoDefaults)).toEqual([]);
+    },
+  );
+
   it.each([
     ['EXPO_PUBLIC_UPLOAD_HOST', undefined, 'uploadHost (EXPO_PUBLIC_UPLOAD_HOST) is not set'],
     ['EXPO_PUBLIC_ZOOM_APP_SECRET', '   ', 'zoomAppSecret (EXPO_PUBLIC_ZOOM_APP_SECRET) is not set'],

@@ -111,10 +111,40 @@ export function readSettings(env: SettingsEnv, defaults: SettingDefaults | null)
 
 const HOST = /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
-const ADDRESS = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[^\s?#]*)?$/;
+/** An http(s) address without query or fragment; the scheme and the host are its groups 1 and 2. */
+const ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(?::\d{1,5})?(?:\/[^\s?#]*)?$/;
 const HEX24 = /^[0-9a-f]{24}$/;
 
 type Rule = (value: Settings[keyof Settings], all: Settings) => string | undefined;
+
+/** A host whose last label is a number is read as an IPv4 address by every URL parser. */
+const NUMERIC_LAST_LABEL = /(^|\.)(\d+|0x[0-9a-f]*)\.?$/i;
+
+/** The settings that decide where the meeting signature may be asked. */
+export interface SignatureDeployment {
+  readonly flavour: Flavour;
+  readonly portalDomains: readonly string[];
+}
+
+/**
+ * What is wrong with a meeting-signature address, if anything. The session token is posted there,
+ * so a release takes only https on a portal host named by a domain (no IP address); a demo build
+ * also takes plain http. Empty is fine: the app then signs on the device.
+ */
+export function signatureAddressProblem(value: string, all: SignatureDeployment): string | undefined {
+  if (value === '') return undefined;
+  const form = ADDRESS.exec(value);
+  if (!form) return 'must be empty or an http(s) address';
+  if (all.flavour !== 'release') return undefined;
+  const host = form[2].toLowerCase();
+  const onPortal = all.portalDomains.some((domain) => {
+    const d = domain.toLowerCase();
+    return d !== '' && (host === d || host.endsWith(`.${d}`));
+  });
+  return form[1] === 'https' && onPortal && !NUMERIC_LAST_LABEL.test(host)
+    ? undefined
+    : 'must be an https address on a portal host in a release';
+}
 
 const exactLength = (length: number): Rule => (value) =>
   typeof value === 'string' && value.length === length ? undefined : `must be ${length} characters long`;
@@ -134,8 +164,7 @@ const RULES: Record<keyof Settings, Rule> = {
   zoomAppSecret: exactLength(36),
   zoomWebDomain: matches(HOST, 'a host name'),
   zoomLinkDomain: matches(HOST, 'a host name'),
-  meetingSignatureUrl: (value) =>
-    value === '' || (typeof value === 'string' && ADDRESS.test(value)) ? undefined : 'must be empty or an http(s) address',
+  meetingSignatureUrl: (value, all) => (typeof value === 'string' ? signatureAddressProblem(value, all) : 'must be empty or an http(s) address'),
   wechatAppId: matches(/^wx[0-9a-f]{16}$/, '"wx" followed by 16 lower-case hexadecimal digits'),
   wechatUniversalLink: (value, all) =>
     value === `${all.portalOrigin}/app/` ? undefined : 'must be the portal origin followed by "/app/"',

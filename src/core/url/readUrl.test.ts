@@ -1,4 +1,4 @@
-import { readUrl, serializeUrl } from './readUrl';
+import { MAX_URL_LENGTH, readUrl, serializeUrl } from './readUrl';
 
 /**
  * Node's global URL is a WHATWG URL parser, like the browser's: it is the oracle here. (The app
@@ -174,5 +174,36 @@ describe('where the reader is stricter than a browser', () => {
     ['a name ending in a bad octal number', 'http://1.2.3.09/'],
   ])('%s is refused', (_what, input) => {
     expect(readUrl(input)).toBeUndefined();
+  });
+});
+
+describe('long text', () => {
+  const address = 'https://localhost:8080/news/1?a=1';
+  const around = (pad: string, total: number) => {
+    const before = address.length + Math.floor((total - address.length) / 2);
+    return address.padStart(before, pad).padEnd(total, pad);
+  };
+
+  // Up to the limit long runs of spaces and controls are stripped as a browser strips them; over it
+  // the text is refused whatever it holds, so no run of spaces, however long, is worked through.
+  test.each([
+    ['spaces, at the limit', around(' ', MAX_URL_LENGTH), address],
+    ['C0 controls, at the limit', around('\u0001', MAX_URL_LENGTH), address],
+    ['tabs and newlines, at the limit', around('\t\n', MAX_URL_LENGTH), address],
+    ['spaces, one over the limit', around(' ', MAX_URL_LENGTH + 1), undefined],
+    ['1 M spaces', around(' ', 1 << 20), undefined],
+    ['1 M letters', `${address}#${'a'.repeat(1 << 20)}`, undefined],
+  ])('%s', (_what, input, expected) => {
+    expect(input.length).toBeGreaterThanOrEqual(MAX_URL_LENGTH);
+    expect(ours(input)).toBe(expected);
+    if (expected !== undefined) expect(oracle(input)).toBe(expected);
+  });
+
+  test.each([
+    ['tabs and newlines inside go, a space stays', `${' '.repeat(30000)}https://localhost/a\tb\nc d${'\r\n'.repeat(15000)}`, 'https://localhost/abc%20d'],
+    ['a long run of spaces inside the query is encoded', `https://localhost/?q=${' '.repeat(60000)}x `, `https://localhost/?q=${'%20'.repeat(60000)}x`],
+  ])('%s', (_what, input, expected) => {
+    expect(ours(input)).toBe(expected);
+    expect(oracle(input)).toBe(expected);
   });
 });

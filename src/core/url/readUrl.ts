@@ -3,7 +3,8 @@
  * one browsers use, written out so that Android, iOS and the web read every address alike (React
  * Native's own URL class is incomplete on devices). It strips leading and trailing C0 controls and
  * spaces, removes tabs and newlines anywhere, folds the scheme to lower case, reads backslashes as
- * slashes in special schemes, and percent-encodes as the standard says.
+ * slashes in special schemes, and percent-encodes as the standard says. Its work grows linearly
+ * with the text, and text over `MAX_URL_LENGTH` is refused unread.
  *
  * One deliberate difference: host names that hold non-ASCII characters or "xn--" labels after
  * percent-decoding need the IDNA tables, which are not carried here; such addresses are refused
@@ -67,8 +68,13 @@ function utf8Bytes(c: string): number[] {
 
 const hexByte = (byte: number) => `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
 
+/** "%00" … "%7F": an ASCII unit's encoding without building its byte list. */
+const ASCII_ENCODED = Array.from({ length: 0x80 }, (_, byte) => hexByte(byte));
+
 function percentEncode(c: string, inSet: (c: string) => boolean): string {
-  return inSet(c) ? utf8Bytes(c).map(hexByte).join('') : c;
+  if (!inSet(c)) return c;
+  const unit = c.charCodeAt(0);
+  return c.length === 1 && unit < 0x80 ? ASCII_ENCODED[unit] : utf8Bytes(c).map(hexByte).join('');
 }
 
 /** Text as code points, each lone surrogate replaced by U+FFFD (a USVString). */
@@ -369,9 +375,36 @@ type State =
   | 'query'
   | 'fragment';
 
-/** Reads an address (against an optional base record); undefined when it is not one. */
+/**
+ * The longest text read as an address, in UTF-16 units (64 KiB of ASCII). Nothing the app opens is
+ * near it; longer text is refused before any of it is read, so a hostile answer cannot make the
+ * reader work through megabytes on the UI thread.
+ */
+export const MAX_URL_LENGTH = 65536;
+
+const isC0ControlOrSpace = (unit: number) => unit <= 0x20;
+
+/**
+ * The text without leading and trailing C0 controls and spaces, and without tabs and newlines
+ * anywhere. Each unit is looked at a bounded number of times (a regular expression anchored at the
+ * end would rescan a long run of spaces from every position in it).
+ */
+function stripControls(text: string): string {
+  let from = 0;
+  let to = text.length;
+  while (from < to && isC0ControlOrSpace(text.charCodeAt(from))) from++;
+  while (to > from && isC0ControlOrSpace(text.charCodeAt(to - 1))) to--;
+  const inner = text.slice(from, to);
+  return /[\t\n\r]/.test(inner) ? inner.replace(/[\t\n\r]/g, '') : inner;
+}
+
+/**
+ * Reads an address (against an optional base record); undefined when it is not one, or when the
+ * text is longer than `MAX_URL_LENGTH`.
+ */
 export function readUrl(text: string, base?: UrlRecord): UrlRecord | undefined {
-  const trimmed = text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  if (text.length > MAX_URL_LENGTH) return undefined;
+  const trimmed = stripControls(text);
   const input = codePoints(trimmed);
   const url: UrlRecord = { scheme: '', username: '', password: '', host: null, port: null, path: [], query: null, fragment: null };
   let state: State = 'schemeStart';

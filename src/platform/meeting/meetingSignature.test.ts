@@ -61,4 +61,24 @@ describe('meeting signature from the portal', () => {
   ])('fails on %s', async (_case, response) => {
     await expect(portalSigner('https://x.cn/meetingsignature', () => '', async () => response)()).rejects.toThrow();
   });
+
+  const release = { flavour: 'release', portalDomains: ['example.cn'] } as const;
+
+  it.each([
+    ['plain http', 'http://www.example.cn/meetingsignature'],
+    ['a host outside the portal', 'https://sign.elsewhere.cn/meetingsignature'],
+    ['an IP address', 'https://203.0.113.7/meetingsignature'],
+    ['user information in front of the host', 'https://www.example.cn@elsewhere.cn/meetingsignature'],
+    ['no address', ''],
+  ])('in a release, sends nothing to %s', async (_case, url) => {
+    const fetchFn = jest.fn(async () => answer(200, { code: 0, data: { signature: 'a.b.c' } }));
+    await expect(portalSigner(url, () => 'kmt-123', fetchFn, release)()).rejects.toThrow('meeting signature address refused');
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('in a release, asks an https portal host', async () => {
+    const fetchFn = jest.fn(async () => answer(200, { code: 0, data: { signature: 'a.b.c' } }));
+    await expect(portalSigner('https://www.example.cn/meetingsignature', () => 'kmt-123', fetchFn, release)()).resolves.toBe('a.b.c');
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,7 @@
 import { sha256 } from 'js-sha256';
 
+import { settings, signatureAddressProblem, type SignatureDeployment } from '../../config/settings';
+
 /**
  * The meeting SDK authorises itself with a JWT signed (HS256) with the SDK secret. The SDK takes
  * one whose life is between 30 minutes and 48 hours; the app signs or asks for the shortest.
@@ -58,10 +60,17 @@ type Fetch = (url: string, init: { method: string; headers: Record<string, strin
 /**
  * Asks the portal for the signature, so the SDK secret never ships in the app. The session token
  * travels in the body, never in the address; the answer is the portal's envelope with
- * `data.signature`.
+ * `data.signature`. An address the settings check would not pass (in a release: anything but https
+ * on a portal host) gets no request, so the token never goes elsewhere.
  */
-export function portalSigner(url: string, sessionToken: () => string, fetchFn: Fetch = fetch as unknown as Fetch): MeetingSigner {
+export function portalSigner(
+  url: string,
+  sessionToken: () => string,
+  fetchFn: Fetch = fetch as unknown as Fetch,
+  deployment: SignatureDeployment = settings,
+): MeetingSigner {
   return async () => {
+    if (url === '' || signatureAddressProblem(url, deployment) !== undefined) throw new Error('meeting signature address refused');
     const body = new URLSearchParams({ json: '1', kelmoratoken: sessionToken() }).toString();
     const response = await fetchFn(url, {
       method: 'POST',

@@ -49,6 +49,15 @@ export async function addressAnswers(url: string, fetcher: typeof fetch = fetch)
 }
 
 /**
+ * What the pages in the frame may do: run scripts as the portal's own origin (the interception,
+ * the title and the named handlers reach into them), post forms, open popups and download. They
+ * may not navigate the app's window (no "allow-top-navigation" of any kind): neither a script
+ * setting top.location nor a target="_top" link, in the page or in a frame nested in it (nested
+ * frames inherit these flags), can replace or restart the app.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+
+/**
  * The embedded browser of the web build: a same-origin <iframe>. After every load it attaches a
  * "navigate" listener to the frame's Navigation API that offers each navigation to the
  * interception and cancels refused ones, defines the named handlers on the frame's window, starts
@@ -206,6 +215,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         ref={frame}
         title="web view"
         allow="fullscreen; autoplay"
+        sandbox={FRAME_SANDBOX}
         style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
       />
     </View>

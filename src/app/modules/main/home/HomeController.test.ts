@@ -193,6 +193,29 @@ describe('channels', () => {
     expect(bed.server.requests.map((r) => r.path).sort()).toEqual(['/rec/menus', '/rec/tags']);
   });
 
+  // An odd answer cached by an earlier run must not stand in for the network at every later start.
+  test.each<[string, FakeAnswer, FakeAnswer]>([
+    ['channels without "list"', FakeApiServer.ok({}), FakeApiServer.ok({ items: [{ id: 5, title: '高血压' }] })],
+    ['no channels', FakeApiServer.ok({ list: [] }), FakeApiServer.ok({ items: [{ id: 5, title: '高血压' }] })],
+    ['channels and tags that are not ok', { body: { code: 1, success: false, data: null, message: '维护中' } }, { body: { code: 1, success: false, data: null, message: '维护中' } }],
+    ['tags without "items"', FakeApiServer.ok({ list: [A] }), FakeApiServer.ok({})],
+  ])('a cached answer with %s is passed over: the start asks the network as with nothing cached', async (_what, oddMenus, oddTags) => {
+    bed.server.route('/rec/menus', oddMenus).route('/rec/tags', oddTags);
+    await bed.api.getRecMenus(false);
+    await bed.api.getRecTags(false);
+    bed.server.requests.length = 0;
+    serve([A, B]);
+    bed.server.route('/rec/tags', FakeApiServer.ok({ items: [{ id: 6, title: '心衰' }] }));
+
+    await home.fetchDatas();
+    await waitFor(() => expect(home.tagTree.map((t) => t.title)).toEqual(['心衰']));
+    expect(ids(home.menus)).toEqual(['guanzhu', 'zuixin', 'tagA', 'huiyi']);
+    // A usable cached list is refreshed too, so only the odd ones are counted here.
+    const asked = bed.server.requests.map((r) => r.path);
+    expect(asked).toContain('/rec/menus');
+    expect(asked).toContain('/rec/tags');
+  });
+
   test('without a cache: one request each, menus first', async () => {
     let shownWhenTagsAsked: (string | undefined)[] = [];
     bed.server.route('/rec/tags', () => {

@@ -143,12 +143,15 @@ export class HomeController extends Controller {
    * Loads the server channels and rebuilds the tabs and the offered channels from the saved order:
    * with nothing saved every server channel is shown after the fixed two; otherwise the saved ids
    * in their order (ids the server no longer sends are skipped) and the rest offered. True when the
-   * answer came from the cache; false, with nothing changed, on any failure.
+   * answer came from the cache; false, with nothing changed, on any failure. A cached answer that is
+   * not ok or holds no channels changes nothing either: the network is asked at once, as when
+   * nothing is cached (otherwise that answer would stand in at every start).
    */
   async getMenus(useCache: boolean): Promise<boolean> {
     try {
       const response = await ApiSrv.to.getRecMenus(useCache);
       const received = response.data.result;
+      if (useCache && response.data.fromCache && (!response.data.ok || !received?.length)) return this.getMenus(false);
       if (!response.data.ok || received === undefined) return false;
       if (this.isClosed) return false;
       this.allMenus = received;

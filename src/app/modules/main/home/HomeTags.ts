@@ -13,10 +13,15 @@ export class HomeTags {
   /** Whether an ok answer has arrived in this run. */
   loaded = false;
 
-  /** Loads the tree; true when the answer came from the cache. Failures leave the tree as it was. */
+  /**
+   * Loads the tree; true when the answer came from the cache. Failures leave the tree as it was. A
+   * cached answer that is not ok or holds no tags is passed over for the network, as when nothing
+   * is cached.
+   */
   async getTags(useCache: boolean): Promise<boolean> {
     try {
       const response = await ApiSrv.to.getRecTags(useCache);
+      if (useCache && response.data.fromCache && (!response.data.ok || !response.data.result?.length)) return this.getTags(false);
       if (!response.data.ok) return false;
       action(() => this.tagTree.replace(response.data.result ?? []))();
       this.loaded = true;

@@ -112,6 +112,34 @@ describe('init and chips', () => {
   });
 });
 
+describe('an odd cached first page', () => {
+  // Cached by an earlier run; at the next start it must not stand in for the network.
+  test.each<[string, FakeAnswer]>([
+    ['an empty page', FakeApiServer.ok({ list: [] })],
+    ['a page without "list"', FakeApiServer.ok({})],
+    ['an answer that is not ok', { body: { code: 1, success: false, data: null, message: '维护中' } }],
+  ])('%s is not shown: the network is asked and its page shown', async (_what, odd) => {
+    bed.server.route('/rec/home', odd);
+    const warm = new ContentController();
+    await warm.init(channel('rec/home', 1));
+    expect(bed.server.requestsTo('/rec/home')).toHaveLength(1);
+    bed.server.route('/rec/home', (req) => page(0, Object.fromEntries(req.query).tagid));
+    const states: string[] = [];
+    const feed = new ContentController();
+    const seen = reaction(() => feed.status, (status) => states.push(status));
+    try {
+      await feed.init(MenuInfo.fromJson({ id: 'other', handler: 'list', appurl: 'rec/home', tagid: 1 }));
+      expect(bed.server.requestsTo('/rec/home')).toHaveLength(2);
+      expect(feed.status).toBe('success');
+      expect(feed.data[0].title).toBe('t0-0');
+      // The odd answer never showed on the way ("无数据" or an error).
+      expect(states).toEqual(['success']);
+    } finally {
+      seen();
+    }
+  });
+});
+
 describe('paging and refresh', () => {
   test('three loads ask 20, 40, 60; a refresh asks 0 again and replaces the list', async () => {
     const feed = new ContentController();

@@ -103,7 +103,11 @@ export class ContentController extends Controller {
     if (await this.refreshData({ useCache: true })) void this.refreshData({ useCache: false });
   }
 
-  /** Reloads the first page of the selected tag; true only when the items shown came from the cache. */
+  /**
+   * Reloads the first page of the selected tag; true only when the items shown came from the cache.
+   * A cached answer that is not ok or holds no items is not shown: the network is asked at once,
+   * as when nothing is cached (otherwise that answer would stand in at every start).
+   */
   async refreshData({ useCache = false }: { useCache?: boolean } = {}): Promise<boolean> {
     this.start = 0;
     const asked = this.tagId;
@@ -127,6 +131,9 @@ export class ContentController extends Controller {
       return false;
     }
     const envelope = response.data;
+    if (useCache && envelope.fromCache && (!envelope.ok || (envelope.result ?? []).length === 0)) {
+      return this.refreshData({ useCache: false });
+    }
     if (!envelope.ok) return false;
     const list = envelope.result ?? [];
     this.redraw(asked, () => {
