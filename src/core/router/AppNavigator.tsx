@@ -52,11 +52,14 @@ export interface AppNavigatorProps {
 /** The navigation container with every route of the table plus the host of unnamed pages. */
 export function AppNavigator({ primaryColor }: AppNavigatorProps) {
   const scheme = useColorScheme();
-  const initial = router.initialEntry;
+  // Read once per build of the navigator: a rebuild after a render error starts from the pages shown.
+  const [initialState] = useState(() => router.navigatorState());
+  const initial = initialState.routes[0];
   useEffect(() => installSystemBack(() => void router.handleSystemBack()), []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={initialState}
       theme={themeFor(scheme, primaryColor)}
       documentTitle={{ formatter: () => '' }}
       onReady={() => router.handleReady()}
@@ -71,7 +74,7 @@ export function AppNavigator({ primaryColor }: AppNavigatorProps) {
             key={route.name}
             name={route.name}
             component={RouteHost}
-            initialParams={route.name === initial.name ? { rid: initial.rid } : undefined}
+            initialParams={route.name === initial.name ? initial.params : undefined}
             options={transitionOptions(route.transition)}
           />
         ))}
