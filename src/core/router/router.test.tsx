@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { crashReporter } from '../../platform/crash/crashReporter';
 import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
 import { exitState } from '../../platform/exit';
+import { forceOs } from '../../platform/os';
+import { StackActions } from '@react-navigation/native';
 import type { Bindings } from '../bindings';
 import { Controller } from '../controller';
 import { locator, type Registry } from '../locator';
@@ -286,5 +288,48 @@ describe('a render error rebuilds the navigator where the user was', () => {
     await screen.findByText('detail 4 open clock');
     act(() => router.back());
     await screen.findByText('home');
+  });
+});
+
+describe('a pop the navigator starts by itself (the iOS edge swipe)', () => {
+  let restoreOs: () => void = () => undefined;
+  afterEach(() => restoreOs());
+
+  /** The stack's swipe-back gesture ends in this action, without the router. */
+  const swipeBack = () => act(() => router.navigationRef.dispatch(StackActions.pop()));
+
+  it.each([
+    ['a guarded page that refuses stays, and was asked', false, 2],
+    ['a guarded page that allows leaves through the router', true, 1],
+  ])('%s', async (_what, answer, after) => {
+    restoreOs = forceOs('ios');
+    await mount();
+    act(() => void router.push(Guarded, { props: { label: 'guarded' } }));
+    await screen.findByText('guarded');
+    let asked = 0;
+    guardAnswer = answer;
+    const entry = router.current;
+    if (entry?.backGuard) {
+      const guard = entry.backGuard;
+      entry.backGuard = () => {
+        asked += 1;
+        return guard();
+      };
+    }
+    swipeBack();
+    await settle();
+    expect(asked).toBe(1);
+    expect(router.shownRoutes).toHaveLength(after);
+    expect(screen.queryByText('guarded') !== null).toBe(!answer);
+  });
+
+  it('an unguarded page leaves as the gesture asks', async () => {
+    restoreOs = forceOs('ios');
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 5 }));
+    await screen.findByText('detail 5 open clock');
+    swipeBack();
+    await screen.findByText('home');
+    expect(router.shownRoutes).toEqual(['/']);
   });
 });
