@@ -10,6 +10,8 @@ require('tsx/cjs/api').register();
 const { readAppIdentity, checkAppIdentity } = require('./src/config/appIdentity') as typeof import('./src/config/appIdentity');
 const { demoDefaults } = require('./src/config/demoSettings') as typeof import('./src/config/demoSettings');
 const { checkSettings, flavourOf, readSettings } = require('./src/config/settings') as typeof import('./src/config/settings');
+const { checkUpdateChannel, updateChannelOf } = require('./src/config/updateChannel') as typeof import('./src/config/updateChannel');
+const store = require('./plugins/storeConfig') as typeof import('./plugins/storeConfig');
 const native = require('./plugins/nativeConfig') as typeof import('./plugins/nativeConfig');
 const { withLinkQueries } = require('./plugins/withLinkQueries') as typeof import('./plugins/withLinkQueries');
 const { withOnlyUsageTexts } = require('./plugins/withOnlyUsageTexts') as typeof import('./plugins/withOnlyUsageTexts');
@@ -25,16 +27,20 @@ const MEETING_SDK_MIN_ANDROID = 28;
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const release = flavourOf(env) === 'release';
-  const problems = [...checkSettings(env, demoDefaults), ...checkAppIdentity(readAppIdentity(env, !release))];
+  const problems = [...checkSettings(env, demoDefaults), ...checkUpdateChannel(env), ...checkAppIdentity(readAppIdentity(env, !release))];
   if (problems.length > 0) throw new Error(`The deployment settings are incomplete:\n${problems.map((problem) => `  ${problem}`).join('\n')}`);
   const settings = readSettings(env, release ? null : demoDefaults);
   const identity = readAppIdentity(env, !release);
+  const channel = updateChannelOf(env);
 
   const expo: ExpoConfig = {
     ...config,
     name: config.name ?? '康衡知讯',
     slug: config.slug ?? 'kelmora-app',
     scheme: 'kelmora',
+    // The version users see is package.json's; the build numbers come from the build service.
+    version: store.APP_VERSION,
+    runtimeVersion: { policy: 'appVersion' },
     ios: {
       ...config.ios,
       bundleIdentifier: identity.iosBundleId,
@@ -45,15 +51,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ...config.ios?.infoPlist,
         LSApplicationQueriesSchemes: native.IOS_QUERY_SCHEMES,
         CFBundleDevelopmentRegion: 'zh_CN',
+        UIBackgroundModes: store.IOS_BACKGROUND_MODES,
       },
+      config: { ...config.ios?.config, usesNonExemptEncryption: false },
+      privacyManifests: store.IOS_PRIVACY_MANIFEST,
     },
     android: {
       ...config.android,
       package: identity.androidPackage,
       adaptiveIcon: { foregroundImage: './assets/images/app-icon-android-foreground.png', backgroundColor: RED },
       intentFilters: native.appLinkIntentFilters(settings),
-      permissions: Object.keys(native.ANDROID_PERMISSIONS),
-      blockedPermissions: native.BLOCKED_ANDROID_PERMISSIONS,
+      permissions: Object.keys(native.androidPermissions(channel)),
+      blockedPermissions: native.blockedAndroidPermissions(channel),
     },
     plugins: [
       'expo-sqlite',
@@ -69,10 +78,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The push entitlement's environment follows the flavour: release builds are signed for the App Store.
       ['expo-notifications', { mode: release ? 'production' : 'development' }],
       ['expo-build-properties', { android: { minSdkVersion: MEETING_SDK_MIN_ANDROID } }],
+      ['expo-splash-screen', store.SPLASH_SCREEN],
     ],
     // The app has no Expo Router; naming a root keeps the CLI from taking src/app for one (and
     // announcing "Using src/app as the root directory for Expo Router" at every build).
-    extra: { ...config.extra, flavour: settings.flavour, router: { root: 'src/app' } },
+    extra: { ...config.extra, flavour: settings.flavour, updateChannel: channel, router: { root: 'src/app' } },
   };
   // The SDKs of the platform layers (their release side runs on them).
   const withSdks = withSdkRepositories(

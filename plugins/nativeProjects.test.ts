@@ -2,11 +2,13 @@
  * Generates the native projects with release settings, as a build machine would (`expo prebuild
  * --no-install --clean` from the pinned template, per platform, offline, in a temporary copy of
  * the project's configuration), and reads what was generated: links, queries, permissions and
- * their texts, the template.
+ * their texts, the merged permission set and the exported components, the store configuration
+ * (privacy manifest, encryption, launch screens, versions, background modes), the template. A
+ * store-channel Android project is generated beside it.
  */
 import plist from '@expo/plist';
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -14,14 +16,17 @@ import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { readSettings } from '../src/config/settings';
+import { androidLibraryFolders, libraryManifest } from './autolinkedFiles';
 import {
-  ANDROID_PERMISSIONS,
+  androidPermissions,
   appLinkHosts,
   associatedDomains,
   IOS_QUERY_SCHEMES,
   IOS_USAGE_TEXTS,
+  mergedAndroidPermissions,
   WECHAT_PACKAGE,
 } from './nativeConfig';
+import { APP_VERSION, IOS_PRIVACY_MANIFEST, SPLASH_SCREEN } from './storeConfig';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { packTemplate } = require('../scripts/template.cjs') as { packTemplate: (root: string) => { tarball: string; cleanup: () => void } };
@@ -33,6 +38,8 @@ const settings = readSettings(RELEASE_ENV, null);
 jest.setTimeout(180_000);
 
 let project: string;
+/** The same configuration built for the store channel (Android). */
+let storeProject: string;
 let template: ReturnType<typeof packTemplate>;
 const logs: Record<string, string> = {};
 
@@ -46,9 +53,9 @@ function copyProject(): string {
   return folder;
 }
 
-function prebuild(platform: 'android' | 'ios', env: Record<string, string>) {
+function prebuild(platform: 'android' | 'ios', env: Record<string, string>, cwd = project) {
   return run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform, '--template', template.tarball], {
-    cwd: project,
+    cwd,
     env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     maxBuffer: 16 * 1024 * 1024,
   });
@@ -61,14 +68,50 @@ beforeAll(async () => {
     const { stdout, stderr } = await prebuild(platform, RELEASE_ENV);
     logs[platform] = stdout + stderr;
   }
+  storeProject = copyProject();
+  const { stdout, stderr } = await prebuild('android', { ...RELEASE_ENV, EXPO_PUBLIC_UPDATE_CHANNEL: 'store' }, storeProject);
+  logs.store = stdout + stderr;
 });
 
 afterAll(() => {
   rmSync(project, { recursive: true, force: true });
+  if (storeProject) rmSync(storeProject, { recursive: true, force: true });
   template?.cleanup();
 });
 
 type Filter = AndroidConfig.Manifest.ManifestIntentFilter;
+type Attributes = Record<string, string>;
+
+const COMPONENTS = ['activity', 'service', 'receiver', 'provider'] as const;
+
+/**
+ * What the manifest merger makes of the generated app manifest and every library manifest in
+ * node_modules that autolinking links: the permissions (`${applicationId}` filled in, the app's
+ * `tools:node="remove"` applied) and the components other apps can start (exported), an app
+ * entry of the same name overriding a library's.
+ */
+async function mergedManifest(root: string) {
+  const app = await AndroidConfig.Manifest.readAndroidManifestAsync(join(root, 'android/app/src/main/AndroidManifest.xml'));
+  const manifests = (await androidLibraryFolders(root)).map((folder) => libraryManifest(folder.dir)).filter((path): path is string => path !== undefined);
+  const libraries = await Promise.all(manifests.map((path) => AndroidConfig.Manifest.readAndroidManifestAsync(path)));
+  const permissionsOf = (manifest: AndroidConfig.Manifest.AndroidManifest) => (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Attributes);
+  const removed = new Set(permissionsOf(app).filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']));
+  const permissions = [...permissionsOf(app), ...libraries.flatMap(permissionsOf)]
+    .filter((entry) => entry['tools:node'] !== 'remove')
+    .map((entry) => entry['android:name'].replace('${applicationId}', settingsPackage))
+    .filter((name) => !removed.has(name));
+  const componentsOf = (manifest: AndroidConfig.Manifest.AndroidManifest) =>
+    COMPONENTS.flatMap((kind) => ((manifest.manifest.application?.[0] as Record<string, { $: Attributes }[]> | undefined)?.[kind] ?? []).map((entry) => entry.$));
+  const appComponents = new Map(componentsOf(app).map((entry) => [entry['android:name'], entry]));
+  const exported = [
+    ...componentsOf(app).filter((entry) => entry['android:exported'] === 'true' && entry['tools:node'] !== 'remove'),
+    ...libraries.flatMap(componentsOf).filter((entry) => entry['android:exported'] === 'true' && !appComponents.has(entry['android:name'])),
+  ].map((entry) => entry['android:name']);
+  return { permissions: [...new Set(permissions)].sort(), exported: exported.sort(), libraryManifests: manifests.length };
+}
+
+const settingsPackage = 'com.kelmora.app';
+const placeholderPackage = (names: string[]) => names.map((name) => name.replace(settingsPackage, '<package>')).sort();
 
 describe('generated Android project (release)', () => {
   let manifest: AndroidConfig.Manifest.AndroidManifest;
@@ -110,11 +153,11 @@ describe('generated Android project (release)', () => {
     expect((queries.package ?? []).map((entry) => entry.$['android:name'])).toEqual([WECHAT_PACKAGE]);
   });
 
-  it('asks for exactly the permissions the app uses, and removes what packages would add', () => {
+  it('declares the permissions the app uses, and removes what packages would add that it does not use', () => {
     const entries = manifest.manifest['uses-permission'] ?? [];
     const kept = entries.filter((entry) => (entry.$ as Record<string, string>)['tools:node'] !== 'remove').map((entry) => entry.$['android:name']);
     const removed = entries.filter((entry) => (entry.$ as Record<string, string>)['tools:node'] === 'remove').map((entry) => entry.$['android:name']);
-    expect(kept.sort()).toEqual(Object.keys(ANDROID_PERMISSIONS).sort());
+    expect(kept).toEqual(expect.arrayContaining(Object.keys(androidPermissions('portal'))));
     expect(removed).toEqual(
       expect.arrayContaining([
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -236,6 +279,108 @@ describe('the SDKs in the generated iOS project (release)', () => {
     const packageSpec = (path: string) => podDependencies(readFileSync(join(ROOT, 'node_modules', path), 'utf8'));
     expect(packageSpec('jpush-react-native/JPushRN.podspec')).toContain('JPush');
     expect(packageSpec('@zoom/meetingsdk-react-native/meetingsdk-react-native.podspec')).toContain('ZoomMeetingSDK');
+  });
+});
+
+describe('the merged Android manifest (release)', () => {
+  it.each([
+    ['portal', () => project],
+    ['store', () => storeProject],
+  ] as const)('of a %s build has exactly the permission set README lists', async (channel, root) => {
+    const merged = await mergedManifest(root());
+    expect(merged.libraryManifests).toBeGreaterThan(3);
+    expect(placeholderPackage(merged.permissions)).toEqual(Object.keys(mergedAndroidPermissions(channel)).sort());
+    // The normal permissions the SDKs use at run time stay; removing one ends in a SecurityException.
+    const removed = (await AndroidConfig.Manifest.readAndroidManifestAsync(join(root(), 'android/app/src/main/AndroidManifest.xml'))).manifest['uses-permission']!
+      .filter((entry) => (entry.$ as Attributes)['tools:node'] === 'remove')
+      .map((entry) => entry.$['android:name'].replace('android.permission.', ''));
+    for (const normal of ['WAKE_LOCK', 'VIBRATE', 'ACCESS_WIFI_STATE', 'ACCESS_NETWORK_STATE', 'RECEIVE_BOOT_COMPLETED', 'INTERNET']) expect(removed).not.toContain(normal);
+  });
+
+  it('of a store build has no install permission, and removes one a library would add', async () => {
+    const merged = await mergedManifest(storeProject);
+    expect(merged.permissions).not.toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+    expect((await mergedManifest(project)).permissions).toContain('android.permission.REQUEST_INSTALL_PACKAGES');
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(storeProject, 'android/app/src/main/AndroidManifest.xml'));
+    expect((manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$ as Attributes)).toContainEqual({
+      'android:name': 'android.permission.REQUEST_INSTALL_PACKAGES',
+      'tools:node': 'remove',
+    });
+  });
+
+  it('exports only the launcher activity and the entry activity WeChat calls back', async () => {
+    expect((await mergedManifest(project)).exported).toEqual(['.MainActivity', '.wxapi.WXEntryActivity']);
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml'));
+    const activities = (manifest.manifest.application?.[0].activity ?? []).map((activity) => activity.$['android:name']);
+    expect(activities).not.toContain('.wxapi.WXPayEntryActivity');
+  });
+});
+
+/** The width and height a PNG file's header gives. */
+function pngSize(path: string): [number, number] {
+  const data = readFileSync(path);
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+describe('store configuration in the generated projects (release)', () => {
+  const android = (path: string) => join(project, 'android/app/src/main', path);
+  const ios = (path: string) => join(project, 'ios/app', path);
+  const info = () => plist.parse(readFileSync(ios('Info.plist'), 'utf8')) as Record<string, unknown>;
+
+  it('has the privacy manifest: no tracking, the SDKs’ collected data, the required-reason APIs', () => {
+    const manifest = plist.parse(readFileSync(ios('PrivacyInfo.xcprivacy'), 'utf8')) as typeof IOS_PRIVACY_MANIFEST;
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyCollectedDataTypes.map((entry) => entry.NSPrivacyCollectedDataType)).toEqual(
+      ['DeviceID', 'ProductInteraction', 'CrashData', 'UserID'].map((type) => `NSPrivacyCollectedDataType${type}`),
+    );
+    expect(manifest.NSPrivacyCollectedDataTypes.every((entry) => entry.NSPrivacyCollectedDataTypeTracking === false)).toBe(true);
+    expect(Object.fromEntries(manifest.NSPrivacyAccessedAPITypes.map((entry) => [entry.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''), entry.NSPrivacyAccessedAPITypeReasons]))).toEqual({
+      UserDefaults: ['CA92.1'],
+      FileTimestamp: ['C617.1'],
+      DiskSpace: ['E174.1'],
+      SystemBootTime: ['35F9.1'],
+    });
+    const project = readFileSync(join(ios('..'), 'app.xcodeproj/project.pbxproj'), 'utf8');
+    expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+  });
+
+  it('says the app uses no non-exempt encryption, and keeps meeting audio and remote notifications in the background', () => {
+    expect(info().ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(info().UIBackgroundModes).toEqual(['audio', 'remote-notification']);
+  });
+
+  it("takes the version from package.json, leaves the build numbers to the build service and sets the runtime version by policy", () => {
+    expect(info().CFBundleShortVersionString).toBe(APP_VERSION);
+    expect(readFileSync(join(project, 'android/app/build.gradle'), 'utf8')).toContain(`versionName "${APP_VERSION}"`);
+    expect(readFileSync(android('res/values/strings.xml'), 'utf8')).toContain(`<string name="expo_runtime_version">${APP_VERSION}</string>`);
+  });
+
+  it("draws the Android launch window from the launch artwork's emblem, not the template's placeholder", () => {
+    const styles = readFileSync(android('res/values/styles.xml'), 'utf8');
+    expect(styles).toMatch(/<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">[\s\S]*windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</);
+    expect(readFileSync(android('res/values/colors.xml'), 'utf8')).toContain(`<color name="splashscreen_background">${SPLASH_SCREEN.backgroundColor}</color>`);
+    expect(readFileSync(android('AndroidManifest.xml'), 'utf8')).toMatch(/android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/);
+    const placeholder = join(ROOT, 'node_modules/expo-template-bare-minimum/android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png');
+    for (const [density, scale] of [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const) {
+      const logo = android(`res/drawable-${density}/splashscreen_logo.png`);
+      // Android 12's splash icon canvas is 288 dp; the emblem is drawn in its middle.
+      expect(pngSize(logo)).toEqual([288 * scale, 288 * scale]);
+      expect(readFileSync(logo).equals(readFileSync(placeholder))).toBe(false);
+    }
+  });
+
+  it('draws the iOS launch storyboard from an image set that exists', () => {
+    expect(info().UILaunchStoryboardName).toBe('SplashScreen');
+    const storyboard = readFileSync(ios('SplashScreen.storyboard'), 'utf8');
+    const [, image] = /<imageView[^>]*image="([^"]+)"/.exec(storyboard)!;
+    expect(storyboard).toContain(`<image name="${image}" width="${SPLASH_SCREEN.imageWidth}" height="${SPLASH_SCREEN.imageWidth}"/>`);
+    const set = ios(`Images.xcassets/${image}.imageset`);
+    const contents = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')) as { images: { filename: string; scale: string }[] };
+    expect(contents.images.map((entry) => entry.scale)).toEqual(['1x', '2x', '3x']);
+    for (const entry of contents.images) {
+      expect(existsSync(join(set, entry.filename))).toBe(true);
+      expect(pngSize(join(set, entry.filename))).toEqual([SPLASH_SCREEN.imageWidth * parseInt(entry.scale, 10), SPLASH_SCREEN.imageWidth * parseInt(entry.scale, 10)]);
+    }
   });
 });
 

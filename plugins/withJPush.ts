@@ -4,7 +4,7 @@ import { withAndroidManifest, withAppBuildGradle, withEntitlementsPlist, withInf
  * The push SDK's native configuration (jpush-react-native with jcore-react-native):
  * - Android: the app key and channel as the manifest placeholders the SDK's manifest reads, and
  *   the permissions its manifest declares that the app does not use removed from the merged
- *   manifest (location, phone state, running tasks);
+ *   manifest (location, phone state, running tasks), and the core's user service not exported;
  * - iOS: the "aps-environment" entitlement and the remote-notification background mode. The
  *   app-delegate hooks the package documents come with the local module modules/jpush-hooks.
  */
@@ -51,6 +51,27 @@ const withoutUnusedPermissions: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * Components of the SDK's manifests that other apps could start, and need not: the core's user
+ * service is found by the SDK inside the app itself, so the merged manifest keeps it unexported.
+ */
+export const JPUSH_UNEXPORTED_SERVICES = ['cn.jiguang.plugins.service.JCoreModuleService'];
+
+const withUnexportedServices: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    (manifest.$ as Record<string, string>)['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const application = manifest.application![0];
+    const services = (application.service ?? []).filter((service) => !JPUSH_UNEXPORTED_SERVICES.includes(service.$['android:name']));
+    application.service = [
+      ...services,
+      ...JPUSH_UNEXPORTED_SERVICES.map((name) => ({
+        $: { 'android:name': name, 'android:exported': 'false', 'tools:replace': 'android:exported' } as { 'android:name': string },
+      })),
+    ];
+    return mod;
+  });
+
 const withIosPush: ConfigPlugin<{ production: boolean }> = (config, { production }) => {
   const withEntitlement = withEntitlementsPlist(config, (mod) => {
     mod.modResults['aps-environment'] = production ? 'production' : 'development';
@@ -66,5 +87,5 @@ const withIosPush: ConfigPlugin<{ production: boolean }> = (config, { production
 
 export const withJPush: ConfigPlugin<JPushPluginOptions> = (config, { appKey, channel = 'android', production = true }) => {
   if (!/^[0-9a-f]{24}$/.test(appKey ?? '')) throw new Error('withJPush: appKey must be 24 lower-case hexadecimal digits');
-  return withIosPush(withoutUnusedPermissions(withPlaceholders(config, { appKey, channel })), { production });
+  return withIosPush(withUnexportedServices(withoutUnusedPermissions(withPlaceholders(config, { appKey, channel }))), { production });
 };

@@ -1,10 +1,10 @@
-import { withEntitlementsPlist, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withEntitlementsPlist, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import { WECHAT_SCHEMES } from './nativeConfig';
 
 /**
  * WeChat's native configuration. expo-native-wechat's own plugin covers Android (the WeChat
- * entry activities and the package query); this adds what iOS needs: the URL type "wx<appid>"
+ * entry activity and the package query); this leaves out its payment activity and adds what iOS needs: the URL type "wx<appid>"
  * WeChat calls back through, the schemes the SDK queries, and the universal link's domain.
  */
 export interface WeChatPluginOptions {
@@ -26,6 +26,20 @@ const withUrlType: ConfigPlugin<string> = (config, appId) =>
     return mod;
   });
 
+/**
+ * The package's plugin also declares WeChat's payment entry activity, exported; the app never
+ * pays, so the manifest leaves it out. Applied before the package's plugin, its manifest step
+ * runs after that plugin's.
+ */
+export const WECHAT_PAY_ACTIVITY = '.wxapi.WXPayEntryActivity';
+
+const withoutPayActivity: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.activity = (application.activity ?? []).filter((activity) => activity.$['android:name'] !== WECHAT_PAY_ACTIVITY);
+    return mod;
+  });
+
 /** iOS takes only an https universal link (the app refuses another one at run time), so only such a host is associated. */
 const withUniversalLinkDomain: ConfigPlugin<string> = (config, universalLink) => {
   const link = new URL(universalLink);
@@ -41,5 +55,5 @@ const withUniversalLinkDomain: ConfigPlugin<string> = (config, universalLink) =>
 
 export const withWeChat: ConfigPlugin<WeChatPluginOptions> = (config, { appId, universalLink }) => {
   if (!/^wx[0-9a-f]{16}$/.test(appId ?? '')) throw new Error('withWeChat: appId must be "wx" and 16 lower-case hexadecimal digits');
-  return withUniversalLinkDomain(withUrlType(withNativeWechat(config), appId), universalLink);
+  return withUniversalLinkDomain(withUrlType(withNativeWechat(withoutPayActivity(config)), appId), universalLink);
 };

@@ -1,7 +1,8 @@
 // Builds the phone bundles of both flavours and checks the release ones hold nothing of the demo:
 // no demo endpoint, no demo key or meeting secret, no demo portal address. The demo bundles (in
 // dist-native/, as `npm run build:native` makes them) must show those same texts, which proves the
-// scan reads the bundles it checks.
+// scan reads the bundles it checks. A store-channel Android bundle holds no package installer, which
+// the portal-channel release bundle shows.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,10 +37,13 @@ const FORBIDDEN: Forbidden[] = [
 /** What the demo bundles must show for the scan to count. */
 const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret);
 
+/** What only the Android package installer's code holds: the package type it hands the system installer. */
+const INSTALLER: Forbidden[] = [{ label: "the package installer (the APK type it installs)", text: 'application/vnd.android.package-archive' }];
+
 const failures: string[] = [];
 
-function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir, ...(env.EXPO_PUBLIC_FLAVOUR === 'release' ? ['--clear'] : [])], {
+function exportBundles(outputDir: string, env: NodeJS.ProcessEnv, platforms = ['android', 'ios']): void {
+  const result = spawnSync('npx', ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outputDir, ...(env.EXPO_PUBLIC_FLAVOUR === 'release' ? ['--clear'] : [])], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...env, CI: '1' },
     encoding: 'utf8',
@@ -49,9 +53,9 @@ function exportBundles(outputDir: string, env: NodeJS.ProcessEnv): void {
   if (result.stdout.includes('root directory for Expo Router')) failures.push('the build takes src/app for an Expo Router root');
 }
 
-function bundlesIn(folder: string): string[] {
+function bundlesIn(folder: string, platforms = ['android', 'ios']): string[] {
   const bundles = filesUnder(folder).filter((path) => /\/(android|ios)\/[^/]+\.(hbc|js)$/.test(path));
-  for (const platform of ['android', 'ios']) {
+  for (const platform of platforms) {
     if (!bundles.some((path) => path.includes(`/${platform}/`))) throw new Error(`no ${platform} bundle in ${folder}`);
   }
   return bundles;
@@ -74,13 +78,27 @@ try {
   exportBundles(releaseDir, { ...process.env, ...RELEASE_ENV });
   for (const bundle of bundlesIn(releaseDir)) {
     for (const label of forbiddenIn(readFileSync(bundle), FORBIDDEN, ALLOWED)) failures.push(`${bundle.slice(releaseDir.length + 1)} holds ${label}`);
+    if (bundle.includes('/android/') && forbiddenIn(readFileSync(bundle), INSTALLER).length === 0) {
+      failures.push(`${bundle.slice(releaseDir.length + 1)}: the scan does not find the portal build's package installer`);
+    }
   }
 } finally {
   rmSync(releaseDir, { recursive: true, force: true });
+}
+
+const storeDir = mkdtempSync(join(tmpdir(), 'kelmora-store-'));
+try {
+  console.log('Bundling the release flavour for Android, store channel …');
+  exportBundles(storeDir, { ...process.env, ...RELEASE_ENV, EXPO_PUBLIC_UPDATE_CHANNEL: 'store' }, ['android']);
+  for (const bundle of bundlesIn(storeDir, ['android'])) {
+    for (const label of forbiddenIn(readFileSync(bundle), [...FORBIDDEN, ...INSTALLER], ALLOWED)) failures.push(`${bundle.slice(storeDir.length + 1)} (store channel) holds ${label}`);
+  }
+} finally {
+  rmSync(storeDir, { recursive: true, force: true });
 }
 
 if (failures.length > 0) {
   for (const failure of failures) console.error(failure);
   process.exit(1);
 }
-console.log('Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address.');
+console.log('Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address; the store-channel Android bundle: no package installer.');

@@ -1,10 +1,11 @@
 // Fails the build when a deployment setting is missing or has the wrong form; names the setting, never its value.
 import { demoDefaults } from '../src/config/demoSettings';
 import { checkSettings, flavourOf } from '../src/config/settings';
+import { checkUpdateChannel, updateChannelOf } from '../src/config/updateChannel';
 
-const problems = checkSettings(process.env, demoDefaults);
+const problems = [...checkSettings(process.env, demoDefaults), ...checkUpdateChannel(process.env)];
 if (problems.length > 0) {
   for (const problem of problems) console.error(`Setting ${problem}`);
   process.exit(1);
 }
-console.log(`Deployment settings (${flavourOf(process.env)} flavour): all keys and ids have their required form.`);
+console.log(`Deployment settings (${flavourOf(process.env)} flavour, ${updateChannelOf(process.env)} updates): all keys and ids have their required form.`);

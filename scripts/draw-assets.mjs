@@ -438,7 +438,27 @@ function launchImage(width, height) {
   });
 }
 
-const mainImages = { 'assets/images/launch.png': launchImage(720, 1280), 'assets/images/meeting/join.png': meetingJoin(300) };
+/**
+ * The native launch screens' image: the launch image's emblem alone, on a transparent field, for
+ * the system to centre on the launch image's white (Android's splash icon, the iOS storyboard).
+ */
+function splashEmblem(size) {
+  const c = size / 2;
+  const half = size * 0.34;
+  const u = half / 256;
+  return png(size, size, (x, y) => {
+    const tile = coverage(roundedBox(x, y, c, c, half, half, 112 * u));
+    const bar = Math.min(roundedBox(x, y, c, c, 60 * u, 176 * u, 28 * u), roundedBox(x, y, c, c, 176 * u, 60 * u, 28 * u));
+    const heart = sampled(x, y, (px, py) => inHeart(px, py, c, c + 2 * u, 44 * u));
+    return [...mix(RED, WHITE, coverage(bar) * (1 - heart)), Math.round(tile * 255)];
+  });
+}
+
+const mainImages = {
+  'assets/images/launch.png': launchImage(720, 1280),
+  'assets/images/splash-emblem.png': splashEmblem(512),
+  'assets/images/meeting/join.png': meetingJoin(300),
+};
 for (const [name, glyph] of Object.entries(TAB_GLYPHS)) {
   mainImages[`assets/images/bottom-nav/${name}.png`] = tabIcon(84, false, glyph);
   mainImages[`assets/images/bottom-nav/${name}-selected.png`] = tabIcon(84, true, glyph);

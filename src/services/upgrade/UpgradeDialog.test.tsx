@@ -194,6 +194,49 @@ describe('the main button', () => {
   });
 });
 
+describe('a store build on Android', () => {
+  beforeEach(() => {
+    platform.channel = 'store';
+  });
+
+  test.each<[string, number, boolean]>([
+    ['an optional update', 1, true],
+    ['a forced update', 3, false],
+  ])('%s offers "立即体验", opens the market page and never downloads or installs', async (_name, updatetype, closes) => {
+    // Even a download that completed before would not be installed.
+    platform.preferences.values.set(downloadKeyOf(PACKAGE_URL), 7);
+    platform.installer.statuses.set(7, DownloadStatus.completed);
+    bed.announce({ updatetype });
+    await bed.check();
+    expect(mainLabel()).toHaveTextContent('立即体验');
+    expect(screen.queryByText('以后再说') !== null).toBe(closes);
+    await tap('upgrade.main');
+    expect(platform.stores.calls).toEqual([{ method: 'toMarket', args: { marketPackageName: '', marketClassName: '' } }]);
+    expect([platform.installer.downloads, platform.installer.installs, platform.installer.listeners.size]).toEqual([[], [], 0]);
+    expect(overlay.loading).toBeNull();
+    // A forced update holds the app: the dialog stays until the user has updated from the store.
+    expect(dialogOpen()).toBe(!closes);
+  });
+
+  test('a forced update can send the user to the store again', async () => {
+    bed.announce({ updatetype: 3 });
+    await bed.check();
+    await tap('upgrade.main');
+    await tap('upgrade.main');
+    expect(platform.stores.calls.map((call) => call.method)).toEqual(['toMarket', 'toMarket']);
+    expect(dialogOpen()).toBe(true);
+  });
+
+  test('on iOS it takes the App Store path as every iOS build does', async () => {
+    forceOs('ios');
+    bed.announce({ updatetype: 2 });
+    await bed.check();
+    await tap('upgrade.main');
+    expect(platform.stores.calls).toEqual([{ method: 'toAppStore', args: { id: PACKAGE_URL } }]);
+    expect(dialogOpen()).toBe(false);
+  });
+});
+
 describe('appUpgrade', () => {
   test('shows nothing for no record, and only prints a failing one', async () => {
     bed.logs.length = 0;

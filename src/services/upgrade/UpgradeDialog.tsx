@@ -6,7 +6,7 @@ import { os } from '../../platform/os';
 import { DownloadStatus } from '../../platform/packageInstaller';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { runMainAction, type UpgradeProgress } from './mainAction';
-import { downloadKeyOf, type UpgradePlatform } from './upgradePlatform';
+import { downloadKeyOf, updatesThroughStore, type UpgradePlatform } from './upgradePlatform';
 import { colors, fontSizes, spacing } from '@/core/theme';
 
 /** The theme's primary colour (the app's red). */
@@ -51,7 +51,7 @@ function useCompletedDownload(url: string | undefined, platform: UpgradePlatform
  */
 export function UpgradeDialog({ info, storeId, onLater, onProgress, close, platform }: UpgradeDialogProps) {
   const completedId = useCompletedDownload(info.url, platform);
-  const label = info.forced || os.isIOS ? TRY_LABEL : completedId !== undefined ? INSTALL_LABEL : BACKGROUND_LABEL;
+  const label = info.forced || updatesThroughStore(platform, os.isIOS) ? TRY_LABEL : completedId !== undefined ? INSTALL_LABEL : BACKGROUND_LABEL;
   const corner = dp(20);
 
   const later = () => {

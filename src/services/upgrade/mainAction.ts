@@ -34,7 +34,8 @@ function isStoragePermission(error: unknown): boolean {
 }
 
 /**
- * The main button of the update dialog. iOS goes to the app store. With a package address, a
+ * The main button of the update dialog. iOS goes to the app store, a store build to its market.
+ * With a package address, a
  * completed download is installed (the dialog stays), otherwise a download starts with its
  * progress reported; the dialog closes once it runs, unless the update is forced. Without an
  * address the app market opens.
@@ -44,6 +45,13 @@ export async function runMainAction({ info, storeId, completedId, onProgress, cl
   if (os.isIOS && storeId) {
     stores.toAppStore(storeId).catch((error: unknown) => logger.debug(textOf(error)));
     close();
+    return;
+  }
+  // A store build never downloads: the market's page of the app. A forced update keeps the dialog,
+  // so the app stays held until the user has updated from the store.
+  if (platform.channel === 'store') {
+    stores.toMarket('', '').catch((error: unknown) => logger.debug(textOf(error)));
+    if (!info.forced) close();
     return;
   }
   const url = info.url;
