@@ -9,7 +9,7 @@ require('tsx/cjs/api').register();
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { readAppIdentity, checkAppIdentity } = require('./src/config/appIdentity') as typeof import('./src/config/appIdentity');
 const { demoDefaults } = require('./src/config/demoSettings') as typeof import('./src/config/demoSettings');
-const { checkSettings, flavourOf, readSettings } = require('./src/config/settings') as typeof import('./src/config/settings');
+const { STATS_CHANNEL, checkSettings, flavourOf, readSettings } = require('./src/config/settings') as typeof import('./src/config/settings');
 const { checkUpdateChannel, updateChannelOf } = require('./src/config/updateChannel') as typeof import('./src/config/updateChannel');
 const store = require('./plugins/storeConfig') as typeof import('./plugins/storeConfig');
 const native = require('./plugins/nativeConfig') as typeof import('./plugins/nativeConfig');
@@ -18,6 +18,7 @@ const { withOnlyUsageTexts } = require('./plugins/withOnlyUsageTexts') as typeof
 const { withJPush } = require('./plugins/withJPush') as typeof import('./plugins/withJPush');
 const { withSdkRepositories } = require('./plugins/withSdkRepositories') as typeof import('./plugins/withSdkRepositories');
 const { withWeChat } = require('./plugins/withWeChat') as typeof import('./plugins/withWeChat');
+const { withUmeng } = require('./plugins/withUmeng') as typeof import('./plugins/withUmeng');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const RED = '#A52B29';
@@ -75,8 +76,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: native.IOS_USAGE_TEXTS.NSMicrophoneUsageDescription,
         },
       ],
-      // The push entitlement's environment follows the flavour: release builds are signed for the App Store.
-      ['expo-notifications', { mode: release ? 'production' : 'development' }],
       ['expo-build-properties', { android: { minSdkVersion: MEETING_SDK_MIN_ANDROID } }],
       ['expo-splash-screen', store.SPLASH_SCREEN],
     ],
@@ -91,5 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       universalLink: settings.wechatUniversalLink,
     }),
   );
-  return withOnlyUsageTexts(withLinkQueries(withSdks));
+  // The statistics key and channel for the SDK's pre-initialisation in Application.onCreate.
+  const withStats = withUmeng(withSdks, { androidAppKey: settings.umengAndroidAppKey, channel: STATS_CHANNEL });
+  return withOnlyUsageTexts(withLinkQueries(withStats));
 };

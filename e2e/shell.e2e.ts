@@ -1,5 +1,5 @@
 import type { AppSession } from './support/app';
-import { eventually, openApp, portalJson, screenshot } from './support/app';
+import { agreeToPrivacy, eventually, openApp, portalJson, reachMainPage, screenshot } from './support/app';
 
 describe('the shell in Chromium', () => {
   let app: AppSession;
@@ -18,7 +18,12 @@ describe('the shell in Chromium', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('shows a pushed notification as a banner whose tap reaches the handler', async () => {
+  it('connects to push only after "同意", then shows a pushed notification as a banner whose tap reaches the handler', async () => {
+    // Before the consent nothing of push has started: the app holds no push connection.
+    await app.page.getByTestId('privacy.dialog').waitFor({ state: 'visible' });
+    await expect(portalJson<{ clients: number }>('GET', '/_demo/push/state')).resolves.toMatchObject({ clients: 0 });
+    await agreeToPrivacy(app);
+    await reachMainPage(app);
     await eventually(async () => (await portalJson<{ clients: number }>('GET', '/_demo/push/state')).clients > 0);
     const pushed = await portalJson<{ delivered: number }>('POST', '/_demo/push', {
       title: '直播提醒',
@@ -33,7 +38,7 @@ describe('the shell in Chromium', () => {
     expect(app.consoleLines.some((line) => line.startsWith('jiguang onReceiveNotification: '))).toBe(true);
     await screenshot(app.page, 'push-banner');
 
-    await banner.click();
+    await banner.tap();
     await eventually(() => app.consoleLines.some((line) => line.startsWith('jiguang onOpenNotification: ')));
     const opened = app.consoleLines.find((line) => line.startsWith('jiguang onOpenNotification: ')) ?? '';
     expect(JSON.parse(opened.slice('jiguang onOpenNotification: '.length))).toMatchObject({

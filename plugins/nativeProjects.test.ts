@@ -205,7 +205,7 @@ describe('generated iOS project (release)', () => {
 /** The native modules autolinking hands the build, as `pod install` and Gradle see them. */
 async function autolinked(platform: 'android' | 'apple') {
   const { stdout } = await run('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], { cwd: project, maxBuffer: 16 * 1024 * 1024 });
-  return (JSON.parse(stdout) as { modules: { packageName: string; pods?: { podName: string; podspecDir: string }[]; projects?: { sourceDir: string }[]; appDelegateSubscribers?: string[] }[] }).modules;
+  return (JSON.parse(stdout) as { modules: { packageName: string; pods?: { podName: string; podspecDir: string }[]; projects?: { sourceDir: string; packages?: string[] }[]; appDelegateSubscribers?: string[] }[] }).modules;
 }
 
 /** The dependencies a podspec names. */
@@ -247,6 +247,11 @@ describe('the SDKs in the generated Android project (release)', () => {
     expect(gradleOf('bugly')).toMatch(/com\.tencent\.bugly:crashreport_upgrade:[\d.]+'[\s\S]*com\.tencent\.bugly:nativecrashreport:[\d.]+/);
     expect(gradleOf('umeng')).toMatch(/com\.umeng\.umsdk:common:[\d.]+'[\s\S]*com\.umeng\.umsdk:asms:[\d.]+/);
     expect(gradleOf('meeting-events')).toContain("us.zoom.meetingsdk:zoomsdk:6.6.0");
+    // The statistics pre-initialisation runs in Application.onCreate, from the manifest's meta-data.
+    expect(modules.find((entry) => entry.packageName === 'umeng')!.projects![0].packages).toEqual(['expo.modules.kelmora.umeng.UmengPackage']);
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(project, 'android/app/src/main/AndroidManifest.xml'));
+    const meta = (manifest.manifest.application?.[0]['meta-data'] ?? []).map((entry) => entry.$['android:name']);
+    expect(meta).toEqual(expect.arrayContaining(['UMENG_APPKEY', 'UMENG_CHANNEL']));
   });
 });
 
@@ -274,6 +279,9 @@ describe('the SDKs in the generated iOS project (release)', () => {
     expect(dependencies('KelmoraMeetingEvents')).toContain('ZoomMeetingSDK');
     expect(dependencies('KelmoraJPushHooks')).toContain('JPushRN');
     expect(pods.KelmoraJPushHooks.subscribers).toEqual(['JPushAppDelegateSubscriber']);
+    expect(pods.KelmoraMeetingEvents.subscribers).toEqual(['MeetingAppLifecycleSubscriber']);
+    // The push SDK is the one owner of the notification delegate.
+    expect(Object.keys(pods)).not.toContain('EXNotifications');
     expect(pods.ExpoNativeWechat.subscribers).toEqual(['ExpoWechatDelegate']);
     // The React Native packages: JPush and the meeting SDK, with their native SDK pods.
     const packageSpec = (path: string) => podDependencies(readFileSync(join(ROOT, 'node_modules', path), 'utf8'));

@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { withJPush } from './withJPush';
 import { withSdkRepositories } from './withSdkRepositories';
+import { withUmeng } from './withUmeng';
 import { withWeChat } from './withWeChat';
 
 type Mods = Record<string, Record<string, (config: unknown) => Promise<{ modResults: unknown }>>>;
@@ -93,5 +94,22 @@ describe('SDK repositories plugin', () => {
     expect(gradle.contents).toContain("maven { url 'https://repo1.maven.org/maven2/' }");
     const again = await runMod(config, 'android', 'projectBuildGradle', gradle);
     expect(again.contents.match(/repo1\.maven\.org/g)).toHaveLength(1);
+  });
+});
+
+describe('statistics plugin', () => {
+  const config = () => withUmeng(base(), { androidAppKey: '6a1f0c9e2b7d4a3c8e5f1b0d', channel: 'default' });
+
+  it('writes the Android key and channel as application meta-data for the pre-initialisation at start, once', async () => {
+    const result = await runMod(config(), 'android', 'manifest', manifest());
+    const again = await runMod(config(), 'android', 'manifest', result);
+    expect((again.manifest.application[0] as Record<string, unknown>)['meta-data']).toEqual([
+      { $: { 'android:name': 'UMENG_APPKEY', 'android:value': '6a1f0c9e2b7d4a3c8e5f1b0d' } },
+      { $: { 'android:name': 'UMENG_CHANNEL', 'android:value': 'default' } },
+    ]);
+  });
+
+  it('refuses a key of the wrong form', () => {
+    expect(() => withUmeng(base(), { androidAppKey: 'short', channel: 'default' })).toThrow('withUmeng');
   });
 });

@@ -1,5 +1,6 @@
 // Builds the phone bundles of both flavours and checks the release ones hold nothing of the demo:
-// no demo endpoint, no demo key or meeting secret, no demo portal address. The demo bundles (in
+// no demo endpoint, no demo key or meeting secret, no demo portal address; and that the release
+// build's own SDK secret, given in its environment, is in none of them (the portal signs meetings). The demo bundles (in
 // dist-native/, as `npm run build:native` makes them) must show those same texts, which proves the
 // scan reads the bundles it checks. A store-channel Android bundle holds no package installer, which
 // the portal-channel release bundle shows.
@@ -34,6 +35,12 @@ const FORBIDDEN: Forbidden[] = [
   { label: 'the demo portal host ("127.0.0.1")', text: '127.0.0.1' },
   ...KEYS.map((key) => ({ label: `the demo default of ${key} (${SETTING_VARIABLES[key]})`, text: String(demo[key as keyof typeof demo]) })),
 ];
+/** The release's SDK secret: the environment of the release build holds it, no bundle may. */
+const RELEASE_SECRET: Forbidden = {
+  label: 'the SDK secret of its build environment (EXPO_PUBLIC_ZOOM_APP_SECRET)',
+  text: RELEASE_ENV.EXPO_PUBLIC_ZOOM_APP_SECRET ?? '',
+};
+if (RELEASE_SECRET.text.length < 16) throw new Error('the release settings of the check must give EXPO_PUBLIC_ZOOM_APP_SECRET');
 /** What the demo bundles must show for the scan to count. */
 const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret);
 
@@ -77,7 +84,7 @@ try {
   if (check.status !== 0) throw new Error('the release settings of the check are incomplete');
   exportBundles(releaseDir, { ...process.env, ...RELEASE_ENV });
   for (const bundle of bundlesIn(releaseDir)) {
-    for (const label of forbiddenIn(readFileSync(bundle), FORBIDDEN, ALLOWED)) failures.push(`${bundle.slice(releaseDir.length + 1)} holds ${label}`);
+    for (const label of forbiddenIn(readFileSync(bundle), [...FORBIDDEN, RELEASE_SECRET], ALLOWED)) failures.push(`${bundle.slice(releaseDir.length + 1)} holds ${label}`);
     if (bundle.includes('/android/') && forbiddenIn(readFileSync(bundle), INSTALLER).length === 0) {
       failures.push(`${bundle.slice(releaseDir.length + 1)}: the scan does not find the portal build's package installer`);
     }
@@ -101,4 +108,6 @@ if (failures.length > 0) {
   for (const failure of failures) console.error(failure);
   process.exit(1);
 }
-console.log('Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address; the store-channel Android bundle: no package installer.');
+console.log(
+  'Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address, and not the SDK secret of their build environment; the store-channel Android bundle: no package installer.',
+);

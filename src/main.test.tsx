@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import * as expoSqlite from 'expo-sqlite';
 
+import { settings } from './config/settings';
 import { locator } from './core/locator';
 import { logger } from './core/logger';
 import { appBadge } from './platform/badge';
@@ -17,8 +18,12 @@ import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { usageStats } from './platform/stats';
-import type { ItemInfo } from './models/ItemInfo';
-import { registerAppPages } from './utils/appPages';
+import { weChat } from './platform/wechat';
+import { crashReporter } from './platform/crash/crashReporter';
+import { MainController } from './app/modules/main/MainController';
+import { resetSdkStart, startSdks } from './app/sdkStart';
+import { BaseUtils } from './utils/BaseUtils';
+import { pushTaps } from './utils/pushTaps';
 import { PUSH_REGISTER_DELAY_MS, _initSdks, crashReporterOptions, main, startup } from './main';
 
 // Jest maps expo-sqlite to the shim over better-sqlite3, which can be told to fail.
@@ -43,9 +48,15 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   jest.spyOn(pushClient, 'setup').mockImplementation(() => {});
   jest.spyOn(pushClient, 'setBadge').mockResolvedValue();
+  jest.spyOn(pushClient, 'requestNotificationPermission').mockResolvedValue();
+  jest.spyOn(weChat, 'register').mockResolvedValue(true);
+  jest.spyOn(usageStats, 'init');
+  jest.spyOn(crashReporter, 'init').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  resetSdkStart();
+  pushTaps.open(() => {})();
   jest.clearAllTimers();
   jest.useRealTimers();
   logger.init();
@@ -116,6 +127,7 @@ describe('start-up', () => {
 
   it('goes on when an SDK fails to start', async () => {
     const lines = captureLog();
+    jest.spyOn(StorageSrv.prototype, 'getPrivacyAccept').mockReturnValue('1.0.0');
     jest.spyOn(pushClient, 'setup').mockImplementation(() => {
       throw new Error('push SDK broken');
     });
@@ -129,6 +141,106 @@ describe('start-up', () => {
   });
 });
 
+/** The SDK start calls, by name, in the order they were made. */
+function sdkStarts(): string[] {
+  const calls: [string, jest.Mock][] = [
+    ['WeChat', weChat.register as jest.Mock],
+    ['push', pushClient.setup as jest.Mock],
+    ['notification permission', pushClient.requestNotificationPermission as jest.Mock],
+    ['statistics', usageStats.init as jest.Mock],
+    ['crash reports', crashReporter.init as jest.Mock],
+  ];
+  return calls
+    .flatMap(([name, mock]) => mock.mock.invocationCallOrder.map((order) => [order, name] as const))
+    .sort(([a], [b]) => a - b)
+    .map(([, name]) => name);
+}
+
+describe('SDKs and the privacy consent', () => {
+  // iOS registers with WeChat only under an https universal link, which a release build has.
+  beforeEach(() => jest.replaceProperty(settings, 'wechatUniversalLink', 'https://www.example.cn/app/'));
+
+  it.each<[OsKind, string[]]>([
+    ['android', ['WeChat', 'push', 'notification permission', 'statistics', 'crash reports']],
+    ['ios', ['WeChat', 'push', 'statistics', 'crash reports']],
+  ])('on %s a first run starts no SDK before "同意", and each one once after it', async (kind, afterConsent) => {
+    const restore = forceOs(kind);
+    try {
+      const handlers = jest.spyOn(pushClient, 'addEventHandler');
+      await act(() => main({ register: jest.fn(), logSink: captureLog().sink }));
+      expect(startup.phase).toBe('running');
+      // Only the push listeners inside the app are wired.
+      expect(handlers).toHaveBeenCalledTimes(1);
+      expect(sdkStarts()).toEqual([]);
+      jest.advanceTimersByTime(PUSH_REGISTER_DELAY_MS);
+      expect(pushClient.setBadge).not.toHaveBeenCalled();
+
+      const stored = jest.spyOn(StorageSrv.to, 'setPrivacyAccept');
+      const controller = new MainController();
+      controller.acceptPrivacy();
+      controller.acceptPrivacy();
+      expect(sdkStarts()).toEqual(afterConsent);
+      expect(stored.mock.invocationCallOrder[0]).toBeLessThan((weChat.register as jest.Mock).mock.invocationCallOrder[0]);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each<[OsKind, string[]]>([
+    ['android', ['WeChat', 'push', 'notification permission', 'statistics', 'crash reports']],
+    ['ios', ['WeChat', 'push', 'statistics', 'crash reports']],
+  ])('on %s a later run starts every SDK at start-up from the stored consent', async (kind, atStart) => {
+    const restore = forceOs(kind);
+    try {
+      // The first run: the user agrees, which is stored.
+      await act(() => main({ register: jest.fn(), logSink: captureLog().sink }));
+      new MainController().acceptPrivacy();
+      // The next run of the program, on the same device store.
+      await closeAppDatabase();
+      locator.reset();
+      resetSdkStart();
+      jest.clearAllMocks();
+      startup.phase = 'starting';
+      let runningAtCrashStart = false;
+      (crashReporter.init as jest.Mock).mockImplementation(() => {
+        runningAtCrashStart = startup.phase === 'running';
+      });
+      await act(() => main({ register: jest.fn(), logSink: captureLog().sink }));
+      expect(sdkStarts()).toEqual(atStart);
+      // The crash reporter starts once the shell runs, as at every start.
+      expect(runningAtCrashStart).toBe(true);
+      expect(crashReporter.init).toHaveBeenCalledWith(crashReporterOptions());
+    } finally {
+      restore();
+    }
+  });
+
+  it('hands a tap the push SDK replays during its set-up to the main page once it shows, and only once', async () => {
+    const lines = captureLog();
+    let handlers: PushHandlers | undefined;
+    jest.spyOn(pushClient, 'addEventHandler').mockImplementation((given) => {
+      handlers = given;
+    });
+    const tap = jest.spyOn(BaseUtils, 'handleTapJPushMsg').mockImplementation(() => {});
+    jest.spyOn(StorageSrv.prototype, 'getPrivacyAccept').mockReturnValue('1.0.0');
+    // As the Android SDK does: the tap that launched the app arrives inside the set-up call.
+    (pushClient.setup as jest.Mock).mockImplementation(() => handlers?.onOpenNotification({ extras: { appurl: '/news/7' } }));
+    await act(() => main({ register: jest.fn(), logSink: lines.sink }));
+    expect(lines).toContain('jiguang onOpenNotification: {"extras":{"appurl":"/news/7"}}');
+    expect(tap).not.toHaveBeenCalled();
+    expect(pushTaps.holding).toBe(true);
+    const close = pushTaps.open((message) => BaseUtils.handleTapJPushMsg(message));
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(tap).toHaveBeenCalledWith({ extras: { appurl: '/news/7' } });
+    close();
+    pushTaps.open((message) => BaseUtils.handleTapJPushMsg(message));
+    expect(tap).toHaveBeenCalledTimes(1);
+    // While the main page shows, a tap opens at once.
+    handlers?.onOpenNotification({ extras: { appurl: '/news/8' } });
+    expect(tap).toHaveBeenLastCalledWith({ extras: { appurl: '/news/8' } });
+  });
+});
+
 describe('SDK start', () => {
   it.each<[OsKind, string, string]>([
     ['android', 'android', 'a1b2c3d4e5'],
@@ -138,7 +250,7 @@ describe('SDK start', () => {
     const restore = forceOs(kind);
     try {
       captureLog();
-      _initSdks();
+      startSdks();
       expect(pushClient.setup).toHaveBeenCalledWith(
         expect.objectContaining({ channel, production: true, debug: false, appKey: expect.stringMatching(/^[0-9a-f]{24}$/) }),
       );
@@ -148,24 +260,22 @@ describe('SDK start', () => {
     }
   });
 
-  it('prepares the usage statistics with both keys and channel "default" without starting them', () => {
+  it('starts the usage statistics with both keys and channel "default"', () => {
     captureLog();
-    const preInit = jest.spyOn(usageStats, 'preInit');
-    const init = jest.spyOn(usageStats, 'init');
-    _initSdks();
-    expect(preInit).toHaveBeenCalledWith({
+    startSdks();
+    expect(usageStats.init).toHaveBeenCalledWith({
       androidAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       iosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       channel: 'default',
+      logEnabled: false,
     });
-    expect(init).not.toHaveBeenCalled();
   });
 
-  it('prints the registration id and clears the badges once, 20 seconds after start', async () => {
+  it('prints the registration id and clears the badges once, 20 seconds after the push set-up', async () => {
     const lines = captureLog();
     jest.spyOn(pushClient, 'getRegistrationID').mockResolvedValue('reg-42');
     const clearsBefore = appBadge.clears;
-    _initSdks();
+    startSdks();
     jest.advanceTimersByTime(PUSH_REGISTER_DELAY_MS - 1);
     expect(lines).not.toContain('jiguang start register id');
     jest.advanceTimersByTime(1);
@@ -183,8 +293,6 @@ describe('SDK start', () => {
     jest.spyOn(pushClient, 'addEventHandler').mockImplementation((given) => {
       handlers = given;
     });
-    const tapped: ItemInfo[] = [];
-    registerAppPages({ pushWebView: async () => undefined, pushMeeting: async () => undefined, tapItem: (item) => tapped.push(item) > 0 });
     _initSdks();
     const clearsBefore = appBadge.clears;
     handlers?.onReceiveNotification({ title: 'a' });
@@ -200,7 +308,5 @@ describe('SDK start', () => {
     );
     expect(appBadge.clears).toBe(clearsBefore + 1);
     expect(pushClient.setBadge).toHaveBeenCalledWith(0);
-    // The opened notification is tapped like a card with the payload's address (none here).
-    expect(tapped.map((item) => item.appurl)).toEqual([undefined]);
   });
 });

@@ -6,39 +6,28 @@ import { Dimensions, View } from 'react-native';
 
 import { HELD_ELSEWHERE_NOTE, LaunchImage } from './app/modules/root/LaunchImage';
 import { installAppPages } from './app/routes/appPageLinks';
-import { STATS_CHANNEL } from './app/modules/main/MainController';
 import { AppPages } from './app/routes/AppPages';
 import { appRouter, relaunchWithoutAd } from './app/routes/AppRoutes';
 import { AppShell } from './app/shell/AppShell';
-import { settings } from './config/settings';
+import { addPushHandlers, startCrashReporter, startSdks } from './app/sdkStart';
 import { setScreenSize } from './core/designUnits';
 import { appScreenSize } from './core/screenSize';
 import { locator } from './core/locator';
 import { logger, textOf } from './core/logger';
 import type { LogSink } from './core/logger';
 import { routingRecordText } from './core/router/types';
-import { appBadge } from './platform/badge';
 import { isHeldElsewhere } from './platform/sqlite/heldFiles';
 import { captureLaunchLink } from './platform/links';
-import type { CrashReporterOptions } from './platform/crash/crashReporter';
-import { crashReporter } from './platform/crash/crashReporter';
 import { installGlobalErrorHandlers } from './platform/crash/globalHandlers';
-import { os } from './platform/os';
-import { pushClient } from './platform/push';
-import type { PushMessage } from './platform/push/types';
 import { setMeetingSessionToken } from './platform/meeting/zoomSigner';
-import { usageStats } from './platform/stats';
-import { registerWeChat } from './platform/wechat';
 import { ApiSrv } from './services/ApiSrv';
 import { AuthSrv } from './services/AuthSrv';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
-import { BaseUtils } from './utils/BaseUtils';
 import { colors } from '@/core/theme';
 
-/** After start-up, the push registration id is printed and the badge reset once. */
-export const PUSH_REGISTER_DELAY_MS = 20000;
+export { PUSH_REGISTER_DELAY_MS, crashReporterOptions } from './app/sdkStart';
 
 /**
  * How far start-up got; the root component shows the shell once it runs. `heldElsewhere`: in a
@@ -54,65 +43,23 @@ const Root = observer(function Root() {
   return <AppShell />;
 });
 
-function clearBadges(): void {
-  appBadge.clear();
-  pushClient.setBadge(0).catch((error: unknown) => logger.warning(`jiguang setBadge failed: ${textOf(error)}`));
-}
-
-/** Runs one SDK step; a failure is logged and does not stop start-up. */
-function attempt(label: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    logger.warning(`${label} failed: ${textOf(error)}`);
-  }
-}
-
-/** Starts the outside SDKs without waiting for any of them. */
+/**
+ * What start-up does of the outside SDKs before it knows of the user's consent: it only wires the
+ * push handlers, which listen inside the app. The SDKs themselves start once the stored consent is
+ * read (after the services), or after "同意" in the run the user agrees.
+ */
 export function _initSdks(): void {
-  // Prepared only: nothing is collected before the user accepts the privacy terms.
-  attempt('umeng preInit', () =>
-    usageStats.preInit({ androidAppKey: settings.umengAndroidAppKey, iosAppKey: settings.umengIosAppKey, channel: STATS_CHANNEL }),
-  );
-  attempt('WeChat registration', () => {
-    registerWeChat({
-      appId: settings.wechatAppId,
-      doOnAndroid: true,
-      doOnIOS: true,
-      universalLink: settings.wechatUniversalLink,
-    }).catch((error: unknown) => logger.warning(`WeChat registration refused: ${textOf(error)}`));
-  });
-  attempt('jiguang addEventHandler', () =>
-    pushClient.addEventHandler({
-      onReceiveNotification: (message: PushMessage) => {
-        logger.print(`jiguang onReceiveNotification: ${textOf(message)}`);
-      },
-      onOpenNotification: (message: PushMessage) => {
-        logger.print(`jiguang onOpenNotification: ${textOf(message)}`);
-        BaseUtils.handleTapJPushMsg(message);
-        clearBadges();
-      },
-      onReceiveMessage: (message: PushMessage) => {
-        logger.print(`jiguang onReceiveMessage: ${textOf(message)}`);
-      },
-    }),
-  );
-  attempt('jiguang setup', () =>
-    pushClient.setup({
-      appKey: settings.jpushAppKey,
-      channel: os.isAndroid ? 'android' : 'ios',
-      production: true,
-      debug: false,
-    }),
-  );
-  setTimeout(() => {
-    logger.print('jiguang start register id');
-    pushClient
-      .getRegistrationID()
-      .then((id) => logger.print(`jiguang get register id ${id}`))
-      .catch((error: unknown) => logger.warning(`jiguang getRegistrationID failed: ${textOf(error)}`));
-    clearBadges();
-  }, PUSH_REGISTER_DELAY_MS);
+  addPushHandlers();
+}
+
+/** Whether the user agreed to the privacy terms in an earlier run. */
+function consentStored(): boolean {
+  try {
+    return StorageSrv.to.getPrivacyAccept() !== undefined;
+  } catch (error) {
+    logger.error(textOf(error));
+    return false;
+  }
 }
 
 /** Registers the four services in order; each awaited init must succeed. */
@@ -143,23 +90,6 @@ export function screenSizeKnown(): Promise<void> {
   });
 }
 
-/** The options the crash reporter starts with. */
-export function crashReporterOptions(): CrashReporterOptions {
-  return {
-    appId: os.isAndroid ? settings.buglyAndroidAppId : settings.buglyIosAppId,
-    channel: undefined,
-    autoCheckUpgrade: true,
-    autoDownloadOnWifi: false,
-    enableHotfix: false,
-    enableNotification: false,
-    showInterruptedStrategy: true,
-    canShowApkInfo: true,
-    initDelay: 0,
-    upgradeCheckPeriod: 0,
-    customUpgrade: true,
-  };
-}
-
 export interface MainOptions {
   register?: (component: ComponentType) => void;
   /** Where log lines go; the platform's developer log by default. */
@@ -183,6 +113,9 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
     })();
     return;
   }
+  // The stored consent is known from here on: a later run starts the SDKs now, without waiting.
+  const consented = consentStored();
+  if (consented) startSdks();
   await screenSizeKnown();
   const window = Dimensions.get('window');
   const { width, height } = appScreenSize(window.width, window.height);
@@ -192,5 +125,5 @@ export async function main({ register = registerRootComponent, logSink }: MainOp
   action(() => {
     startup.phase = 'running';
   })();
-  crashReporter.init(crashReporterOptions());
+  if (consented) startCrashReporter();
 }

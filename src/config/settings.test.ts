@@ -1,5 +1,5 @@
 import { demoDefaults } from './demoSettings';
-import { SETTING_VARIABLES, checkSettings, readSettings, validateSettings, type Settings } from './settings';
+import { SETTING_VARIABLES, checkSettings, readSettings, settingNotes, validateSettings, type Settings } from './settings';
 
 const SECRET = 'Sup3rSecretValue-that-must-not-leak!'; // 36 characters
 
@@ -74,6 +74,7 @@ const RELEASE_ENV: Record<string, string> = {
   EXPO_PUBLIC_ZOOM_APP_SECRET: SECRET,
   EXPO_PUBLIC_ZOOM_WEB_DOMAIN: 'meet.example.cn',
   EXPO_PUBLIC_ZOOM_LINK_DOMAIN: 'meet.example.cn',
+  EXPO_PUBLIC_MEETING_SIGNATURE_URL: 'https://www.example.cn/meetingsignature',
   EXPO_PUBLIC_WECHAT_APP_ID: 'wx1234567890abcdef',
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://www.example.cn/app/',
   EXPO_PUBLIC_JPUSH_APP_KEY: '0123456789abcdef01234567',
@@ -89,7 +90,7 @@ describe('release settings', () => {
 
   it('takes nothing from the demo: a release given nothing names every required setting as missing, and nothing else', () => {
     const problems = checkSettings({ EXPO_PUBLIC_FLAVOUR: 'release' }, demoDefaults);
-    const named = (Object.keys(SETTING_VARIABLES) as (keyof Settings)[]).filter((key) => key !== 'flavour' && key !== 'meetingSignatureUrl');
+    const named = (Object.keys(SETTING_VARIABLES) as (keyof Settings)[]).filter((key) => key !== 'flavour' && key !== 'zoomAppSecret');
     expect(problems).toEqual(named.map((key) => `${key} (${SETTING_VARIABLES[key]}) is not set; a release build is given every setting`));
     const settings = readSettings({ EXPO_PUBLIC_FLAVOUR: 'release' }, null);
     for (const value of Object.values(settings).flat()) expect(demoValues).not.toContain(value);
@@ -98,16 +99,32 @@ describe('release settings', () => {
   it('accepts a complete release and reads it unchanged', () => {
     expect(checkSettings(RELEASE_ENV, demoDefaults)).toEqual([]);
     const settings = readSettings(RELEASE_ENV, null);
-    expect(settings).toMatchObject({ flavour: 'release', portalDomains: ['example.cn', 'example.com.cn'], zoomAppSecret: SECRET });
+    expect(settings).toMatchObject({
+      flavour: 'release',
+      portalDomains: ['example.cn', 'example.com.cn'],
+      meetingSignatureUrl: 'https://www.example.cn/meetingsignature',
+    });
   });
 
-  it('may leave the meeting signature address unset, and checks it when given', () => {
-    const address = 'https://www.example.cn/meetingsignature';
-    expect(readSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, null).meetingSignatureUrl).toBe(address);
-    expect(checkSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, demoDefaults)).toEqual([]);
-    expect(checkSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: 'meetingsignature' }, demoDefaults)).toEqual([
-      'meetingSignatureUrl (EXPO_PUBLIC_MEETING_SIGNATURE_URL) must be empty or an http(s) address',
-    ]);
+  it('never reads the SDK secret: the portal signs, and the check notes a secret that was given', () => {
+    expect(readSettings(RELEASE_ENV, null).zoomAppSecret).toBe('');
+    expect(checkSettings(RELEASE_ENV, demoDefaults)).toEqual([]);
+    const notes = settingNotes(RELEASE_ENV);
+    expect(notes).toEqual([expect.stringContaining('zoomAppSecret (EXPO_PUBLIC_ZOOM_APP_SECRET) is given but not read')]);
+    expect(notes[0]).not.toContain(SECRET);
+    const withoutSecret = { ...RELEASE_ENV, EXPO_PUBLIC_ZOOM_APP_SECRET: undefined };
+    expect(checkSettings(withoutSecret, demoDefaults)).toEqual([]);
+    expect(settingNotes(withoutSecret)).toEqual([]);
+    // A demo signs on the device: it reads the secret and has nothing to note.
+    expect(settingNotes({ ...RELEASE_ENV, EXPO_PUBLIC_FLAVOUR: 'demo' })).toEqual([]);
+    expect(readSettings({ ...RELEASE_ENV, EXPO_PUBLIC_FLAVOUR: 'demo' }, demoDefaults).zoomAppSecret).toBe(SECRET);
+  });
+
+  it.each([
+    [undefined, 'meetingSignatureUrl (EXPO_PUBLIC_MEETING_SIGNATURE_URL) is not set; a release build is given every setting'],
+    ['meetingsignature', 'meetingSignatureUrl (EXPO_PUBLIC_MEETING_SIGNATURE_URL) must be empty or an http(s) address'],
+  ])('refuses a release whose signature address is %p', (address, message) => {
+    expect(checkSettings({ ...RELEASE_ENV, EXPO_PUBLIC_MEETING_SIGNATURE_URL: address }, demoDefaults)).toEqual([message]);
   });
 
   // The session token is posted to this address: a release sends it only to the portal, encrypted.
@@ -134,8 +151,8 @@ describe('release settings', () => {
 
   it.each([
     ['EXPO_PUBLIC_UPLOAD_HOST', undefined, 'uploadHost (EXPO_PUBLIC_UPLOAD_HOST) is not set'],
-    ['EXPO_PUBLIC_ZOOM_APP_SECRET', '   ', 'zoomAppSecret (EXPO_PUBLIC_ZOOM_APP_SECRET) is not set'],
-    ['EXPO_PUBLIC_ZOOM_APP_SECRET', `${SECRET}!`, 'zoomAppSecret (EXPO_PUBLIC_ZOOM_APP_SECRET) must be 36 characters long'],
+    ['EXPO_PUBLIC_ZOOM_APP_KEY', '   ', 'zoomAppKey (EXPO_PUBLIC_ZOOM_APP_KEY) is not set'],
+    ['EXPO_PUBLIC_ZOOM_APP_KEY', `${'K'.repeat(36)}!`, 'zoomAppKey (EXPO_PUBLIC_ZOOM_APP_KEY) must be 36 characters long'],
   ])('names %s once when it is %p, never printing a value', (variable, value, message) => {
     const problems = checkSettings({ ...RELEASE_ENV, [variable]: value }, demoDefaults);
     expect(problems).toHaveLength(1);

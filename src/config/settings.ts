@@ -9,6 +9,9 @@ export type Flavour = 'demo' | 'release';
 
 export const FLAVOURS: readonly Flavour[] = ['demo', 'release'];
 
+/** The usage-statistics channel name, the same for every build (also written for the Android pre-initialisation). */
+export const STATS_CHANNEL = 'default';
+
 export interface Settings {
   /** Which implementation each platform layer uses; chosen at build time. */
   flavour: Flavour;
@@ -21,12 +24,16 @@ export interface Settings {
   /** The object-storage form-upload host. */
   uploadHost: string;
   zoomAppKey: string;
+  /**
+   * The SDK secret, read by the demo flavour only (it signs meetings on the device). A release never
+   * reads it: the portal signs, so the secret stays on the server.
+   */
   zoomAppSecret: string;
   zoomWebDomain: string;
   zoomLinkDomain: string;
   /**
-   * Where the meeting SDK's signature is fetched with the session token; empty: the app signs it
-   * with `zoomAppKey` and `zoomAppSecret` itself.
+   * Where the meeting SDK's signature is fetched with the session token. Required in a release; a
+   * demo may leave it empty and sign with `zoomAppKey` and `zoomAppSecret` itself.
    */
   meetingSignatureUrl: string;
   wechatAppId: string;
@@ -84,6 +91,7 @@ export function flavourOf(env: SettingsEnv): string {
 export function readSettings(env: SettingsEnv, defaults: SettingDefaults | null): Settings {
   const givenOrigin = text(env, 'portalOrigin', '').replace(/\/+$/, '');
   const base = defaults?.(givenOrigin === '' ? undefined : givenOrigin);
+  const release = flavourOf(env) === 'release';
   const value = (key: Exclude<keyof Settings, 'flavour' | 'portalDomains' | 'portalOrigin'>) => text(env, key, base?.[key] ?? '');
   return {
     flavour: flavourOf(env) as Flavour,
@@ -95,7 +103,8 @@ export function readSettings(env: SettingsEnv, defaults: SettingDefaults | null)
     uploadFileOrigin: value('uploadFileOrigin'),
     uploadHost: value('uploadHost'),
     zoomAppKey: value('zoomAppKey'),
-    zoomAppSecret: value('zoomAppSecret'),
+    // A release signs through the portal and never reads the secret, whatever the environment holds.
+    zoomAppSecret: release ? '' : value('zoomAppSecret'),
     zoomWebDomain: value('zoomWebDomain'),
     zoomLinkDomain: value('zoomLinkDomain'),
     meetingSignatureUrl: value('meetingSignatureUrl'),
@@ -129,7 +138,7 @@ export interface SignatureDeployment {
 /**
  * What is wrong with a meeting-signature address, if anything. The session token is posted there,
  * so a release takes only https on a portal host named by a domain (no IP address); a demo build
- * also takes plain http. Empty is fine: the app then signs on the device.
+ * also takes plain http. Empty passes here: a demo then signs on the device, and a release is refused for it by its rule.
  */
 export function signatureAddressProblem(value: string, all: SignatureDeployment): string | undefined {
   if (value === '') return undefined;
@@ -161,10 +170,15 @@ const RULES: Record<keyof Settings, Rule> = {
   uploadFileOrigin: matches(ADDRESS, 'an http(s) address'),
   uploadHost: matches(ADDRESS, 'an http(s) address'),
   zoomAppKey: exactLength(36),
-  zoomAppSecret: exactLength(36),
+  zoomAppSecret: (value, all) => (all.flavour === 'release' ? undefined : exactLength(36)(value, all)),
   zoomWebDomain: matches(HOST, 'a host name'),
   zoomLinkDomain: matches(HOST, 'a host name'),
-  meetingSignatureUrl: (value, all) => (typeof value === 'string' ? signatureAddressProblem(value, all) : 'must be empty or an http(s) address'),
+  meetingSignatureUrl: (value, all) => {
+    if (typeof value !== 'string') return 'must be empty or an http(s) address';
+    // A release signs every meeting through the portal: it must have the address.
+    if (all.flavour === 'release' && value === '') return 'must be an https address on a portal host in a release';
+    return signatureAddressProblem(value, all);
+  },
   wechatAppId: matches(/^wx[0-9a-f]{16}$/, '"wx" followed by 16 lower-case hexadecimal digits'),
   wechatUniversalLink: (value, all) =>
     value === `${all.portalOrigin}/app/` ? undefined : 'must be the portal origin followed by "/app/"',
@@ -188,8 +202,8 @@ export function validateSettings(settings: Settings): string[] {
   return problems;
 }
 
-/** Settings a release may leave unset. */
-const OPTIONAL_SETTINGS: readonly (keyof Settings)[] = ['meetingSignatureUrl'];
+/** Settings a release does not read: the SDK secret stays with the portal, which signs meetings. */
+const UNREAD_IN_RELEASE: readonly (keyof Settings)[] = ['zoomAppSecret'];
 
 /**
  * Everything wrong with the settings an environment gives, one message per setting, naming the
@@ -198,12 +212,23 @@ const OPTIONAL_SETTINGS: readonly (keyof Settings)[] = ['meetingSignatureUrl'];
 export function checkSettings(env: SettingsEnv, demo: SettingDefaults): string[] {
   if (flavourOf(env) !== 'release') return validateSettings(readSettings(env, demo));
   const missing = (Object.keys(SETTING_VARIABLES) as (keyof Settings)[]).filter(
-    (key) => key !== 'flavour' && !OPTIONAL_SETTINGS.includes(key) && text(env, key, '') === '',
+    (key) => key !== 'flavour' && !UNREAD_IN_RELEASE.includes(key) && text(env, key, '') === '',
   );
   const problems = validateSettings(readSettings(env, null)).filter(
     (problem) => !missing.some((key) => problem.startsWith(`${key} `)),
   );
   return [...missing.map((key) => `${key} (${SETTING_VARIABLES[key]}) is not set; a release build is given every setting`), ...problems];
+}
+
+/**
+ * What the check has to say about an environment besides its problems: a release given the SDK
+ * secret is told that the secret is not read (and should leave the build environment).
+ */
+export function settingNotes(env: SettingsEnv): string[] {
+  if (flavourOf(env) !== 'release') return [];
+  return UNREAD_IN_RELEASE.filter((key) => text(env, key, '') !== '').map(
+    (key) => `${key} (${SETTING_VARIABLES[key]}) is given but not read: a release signs meetings through meetingSignatureUrl, so the secret stays on the server`,
+  );
 }
 
 // Each variable is named in full so the bundler can inline it at build time. A release bundle
@@ -216,7 +241,8 @@ export const settings: Settings = readSettings(
     EXPO_PUBLIC_UPLOAD_FILE_ORIGIN: process.env.EXPO_PUBLIC_UPLOAD_FILE_ORIGIN,
     EXPO_PUBLIC_UPLOAD_HOST: process.env.EXPO_PUBLIC_UPLOAD_HOST,
     EXPO_PUBLIC_ZOOM_APP_KEY: process.env.EXPO_PUBLIC_ZOOM_APP_KEY,
-    EXPO_PUBLIC_ZOOM_APP_SECRET: process.env.EXPO_PUBLIC_ZOOM_APP_SECRET,
+    // Never inlined into a release bundle: its branch is folded away at build time.
+    EXPO_PUBLIC_ZOOM_APP_SECRET: process.env.EXPO_PUBLIC_FLAVOUR === 'release' ? undefined : process.env.EXPO_PUBLIC_ZOOM_APP_SECRET,
     EXPO_PUBLIC_ZOOM_WEB_DOMAIN: process.env.EXPO_PUBLIC_ZOOM_WEB_DOMAIN,
     EXPO_PUBLIC_ZOOM_LINK_DOMAIN: process.env.EXPO_PUBLIC_ZOOM_LINK_DOMAIN,
     EXPO_PUBLIC_MEETING_SIGNATURE_URL: process.env.EXPO_PUBLIC_MEETING_SIGNATURE_URL,

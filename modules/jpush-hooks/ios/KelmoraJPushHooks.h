@@ -11,6 +11,7 @@ NS_ASSUME_NONNULL_BEGIN
 
 + (void)installOnDelegate:(id)delegate launchOptions:(nullable NSDictionary *)launchOptions;
 + (void)registerDeviceToken:(NSData *)deviceToken;
++ (void)handleRemoteNotification:(NSDictionary *)userInfo;
 
 @end
 

@@ -73,4 +73,9 @@ static void NetworkDidReceiveMessage(id self, SEL _cmd, NSNotification *notifica
   [JPUSHService registerDeviceToken:deviceToken];
 }
 
++ (void)handleRemoteNotification:(NSDictionary *)userInfo {
+  [JPUSHService handleRemoteNotification:userInfo];
+  [[NSNotificationCenter defaultCenter] postNotificationName:ArrivedEvent object:userInfo];
+}
+
 @end

@@ -6,9 +6,6 @@ public class UmengModule: Module {
   public func definition() -> ModuleDefinition {
     Name("KelmoraUmeng")
 
-    // The iOS SDK collects nothing until it is initialised, so there is nothing to prepare.
-    Function("preInit") { (_: String, _: String) in }
-
     AsyncFunction("start") { (appKey: String, channel: String, logEnabled: Bool) in
       UMConfigure.setLogEnabled(logEnabled)
       UMConfigure.initWithAppkey(appKey, channel: channel)

@@ -1,17 +1,18 @@
-// Only the badge call: the package's root also starts its push-token machinery when imported.
-import { setBadgeCountAsync } from 'expo-notifications/build/setBadgeCountAsync';
-
 import { logger } from '../../core/logger';
 import type { AppBadge } from './types';
 
+/** Sets the icon badge's number; false where the system keeps no badge. */
+export type SetIconBadge = (count: number) => Promise<boolean>;
+
 /**
- * The launcher's or home screen's icon badge, through expo-notifications. A system that keeps no
- * badge (some Android launchers) answers false, which is not a failure.
+ * The launcher's or home screen's icon badge, set through the push SDK's badge call (the one owner
+ * of notifications on the phones). A system that keeps no badge (some Android launchers) answers
+ * false, which is not a failure.
  */
 export class SystemBadge implements AppBadge {
   clears = 0;
 
-  constructor(private readonly setCount: (count: number) => Promise<boolean> = setBadgeCountAsync) {}
+  constructor(private readonly setCount: SetIconBadge) {}
 
   /** Callers do not wait; the answer is only awaited by whoever wants to know it was asked. */
   clear(): Promise<void> {

@@ -37,8 +37,30 @@ describe('crash reporter on Bugly', () => {
     expect(native.start.mock.calls[0][0]).not.toHaveProperty('channel');
   });
 
+  it('calls nothing of the SDK before it is started: errors only reach the log, the user id waits', () => {
+    const lines: string[] = [];
+    logger.init((_level, line) => lines.push(line));
+    try {
+      const reporter = new CrashReporter(new BuglyService());
+      reporter.report(new Error('early'), 'main');
+      reporter.setUserId('10086');
+      expect(native.reportJsError).not.toHaveBeenCalled();
+      expect(native.setUserId).not.toHaveBeenCalled();
+      expect(native.start).not.toHaveBeenCalled();
+      expect(lines).toEqual(['[error] Crash reported (main): Error: early']);
+      reporter.init(OPTIONS);
+      expect(native.setUserId).toHaveBeenCalledWith('10086');
+      expect(native.start.mock.invocationCallOrder[0]).toBeLessThan(native.setUserId.mock.invocationCallOrder[0]);
+      // An error from before the start is not sent afterwards.
+      expect(native.reportJsError).not.toHaveBeenCalled();
+    } finally {
+      logger.init();
+    }
+  });
+
   it('sends an uncaught error with its name, message, where it was caught and its stack', () => {
     const reporter = new CrashReporter(new BuglyService());
+    reporter.init(OPTIONS);
     const error = new TypeError('undefined is not a function');
     error.stack = 'TypeError: undefined is not a function\n    at render (index.bundle:1:2)';
     reporter.report(error, 'framework');
@@ -52,14 +74,14 @@ describe('crash reporter on Bugly', () => {
     const warning = jest.spyOn(logger, 'warning').mockImplementation(() => undefined);
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     const reporter = new CrashReporter(new BuglyService());
+    native.start.mockRejectedValueOnce(new Error('no activity'));
+    reporter.init(OPTIONS);
     reporter.setUserId('10086');
     expect(native.setUserId).toHaveBeenCalledWith('10086');
     native.reportJsError.mockImplementation(() => {
       throw new Error('native module missing');
     });
-    native.start.mockRejectedValueOnce(new Error('no activity'));
     expect(() => reporter.report(new Error('x'), 'zone')).not.toThrow();
-    reporter.init(OPTIONS);
     expect(warning).toHaveBeenCalledWith(expect.stringContaining('native module missing'));
     await waitFor(() => expect(warning).toHaveBeenCalledWith(expect.stringContaining('no activity')));
     warning.mockRestore();

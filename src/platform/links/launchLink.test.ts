@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import { settings } from '../../config/settings';
+
 // Two platform files of one module: Jest takes `./index` for the phones.
 import * as native from './index';
 import * as web from './index.web';
@@ -50,5 +52,42 @@ describe.each([
     });
     links.resetLaunchLink();
     await expect(links.incomingLinks.getInitialLink()).resolves.toBeNull();
+  });
+});
+
+describe("Android and iOS: WeChat's returns through the universal link", () => {
+  const UNIVERSAL = 'https://www.example.cn/app/';
+  const APP_ID = 'wx1234567890abcdef';
+
+  it.each<[string, boolean]>([
+    [`${UNIVERSAL}${APP_ID}/oauth?code=1`, true],
+    [`${UNIVERSAL}${APP_ID}`, true],
+    [`https://WWW.EXAMPLE.CN/app/${APP_ID}/pay/?ret=0`, true],
+    [`${UNIVERSAL}meeting?id=1`, false],
+    [`${UNIVERSAL}${APP_ID}x/page`, false],
+    [`https://www.example.cn.evil.cn/app/${APP_ID}/`, false],
+    [`https://www.example.cn/APP/${APP_ID}/`, false],
+  ])('%s is a WeChat return: %p', (link, returned) => {
+    expect(native.isWeChatReturn(link, UNIVERSAL, APP_ID)).toBe(returned);
+  });
+
+  it('neither the launch link nor a later link hands a WeChat return to the link handler', async () => {
+    const universal = settings;
+    const wechatReturn = `${universal.wechatUniversalLink}${universal.wechatAppId}/oauth?code=1`;
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(wechatReturn);
+    native.resetLaunchLink();
+    await expect(native.incomingLinks.getInitialLink()).resolves.toBeNull();
+    let deliver: (event: { url: string }) => void = () => {};
+    jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
+      deliver = listener as (event: { url: string }) => void;
+      return { remove: jest.fn() } as never;
+    });
+    const seen: string[] = [];
+    const stop = native.incomingLinks.subscribe((link) => seen.push(link), () => {});
+    deliver({ url: wechatReturn });
+    deliver({ url: `${universal.wechatUniversalLink}meeting?id=1` });
+    expect(seen).toEqual([`${universal.wechatUniversalLink}meeting?id=1`]);
+    stop();
+    native.resetLaunchLink();
   });
 });

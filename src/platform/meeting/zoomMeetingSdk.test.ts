@@ -1,7 +1,14 @@
-import type { MeetingEventsModule, MeetingStatusChange } from '@modules/meeting-events';
+import type {
+  MeetingEventsModule,
+  MeetingJoinSettings,
+  MeetingSdkAuthResult,
+  MeetingSdkInitParams,
+  MeetingStatusChange,
+} from '@modules/meeting-events';
+import { logger } from '../../core/logger';
 import { forceOs } from '../os';
 import type { OsKind } from '../os';
-import { JOIN_REFUSED, ZoomMeetingSdk, toJoinConfig } from './zoomMeetingSdk';
+import { AUTH_TIMEOUT_MS, JOIN_REFUSED, ZoomMeetingSdk, toJoinConfig } from './zoomMeetingSdk';
 import type { MeetingJoinOptions, MeetingStatusEvent } from './types';
 
 jest.mock('@zoom/meetingsdk-react-native/lib/module/native/ZoomSDK', () => ({ ZoomSDK: jest.fn() }));
@@ -35,12 +42,20 @@ function makeSdk() {
     }),
     meetingDetails: jest.fn(async () => ['123456789', 'abc', '心血管年会']),
     setAutoConnectAudio: jest.fn(async (_enabled: boolean) => undefined),
+    initialize: jest.fn(async (_params: MeetingSdkInitParams) => ({ code: 0, internalCode: 0 })),
+    setJoinSettings: jest.fn(async (_settings: MeetingJoinSettings) => undefined),
   };
-  const zoom = { initSDK: jest.fn(), joinMeeting: jest.fn() };
+  const zoom = { joinMeeting: jest.fn() };
   const signer = jest.fn(async () => 'h.p.s');
   const signerFor = jest.fn(() => signer);
   const sdk = new ZoomMeetingSdk(signerFor, () => zoom as never, () => events);
   return { sdk, zoom, events, signer, signerFor, remove, emit: (change: MeetingStatusChange) => emit(change) };
+}
+
+/** Lets promise callbacks run until the condition holds (no timers: fake ones may be installed). */
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn += 1) await Promise.resolve();
+  expect(condition()).toBe(true);
 }
 
 let restore: () => void = () => {};
@@ -50,36 +65,79 @@ const on = (kind: OsKind) => {
 };
 
 describe('ZoomMeetingSdk initialise', () => {
-  it('on Android initialises with a signed JWT and the web domain, and answers 0 once the SDK took it', async () => {
-    on('android');
-    const { sdk, zoom, signerFor } = makeSdk();
-    zoom.initSDK.mockResolvedValue(true);
-    await expect(sdk.init(INIT)).resolves.toEqual([0]);
+  afterEach(() => {
+    jest.useRealTimers();
+    logger.init();
+  });
+
+  it.each<OsKind>(['android', 'ios'])('on %s waits for the SDK to authorise the signed JWT, then joins', async (kind) => {
+    on(kind);
+    const { sdk, zoom, events, signerFor } = makeSdk();
+    let authorise: (result: MeetingSdkAuthResult) => void = () => {};
+    events.initialize.mockReturnValue(new Promise((resolve) => (authorise = resolve)));
+    let settled = false;
+    const init = sdk.init(INIT).then((result) => {
+      settled = true;
+      return result;
+    });
+    await waitFor(() => events.initialize.mock.calls.length === 1);
+    expect(events.initialize).toHaveBeenCalledWith({ jwtToken: 'h.p.s', domain: 'zoom.us', enableLog: false });
+    expect(JSON.stringify(events.initialize.mock.calls)).not.toContain(INIT.appSecret);
     expect(signerFor).toHaveBeenCalledWith(INIT);
-    expect(zoom.initSDK).toHaveBeenCalledWith({ jwtToken: 'h.p.s', domain: 'zoom.us', enableLog: false });
-    expect(JSON.stringify(zoom.initSDK.mock.calls)).not.toContain(INIT.appSecret);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    authorise({ code: 0, internalCode: 0 });
+    await expect(init).resolves.toEqual([0]);
+    zoom.joinMeeting.mockResolvedValue(0);
+    await sdk.joinMeeting(joinOptions());
+    expect(events.initialize.mock.invocationCallOrder[0]).toBeLessThan(zoom.joinMeeting.mock.invocationCallOrder[0]);
   });
 
-  it('on Android hands a refused initialise to the caller', async () => {
-    on('android');
-    const { sdk, zoom } = makeSdk();
-    zoom.initSDK.mockRejectedValue(new Error('No current activity'));
-    await expect(sdk.init(INIT)).rejects.toThrow('No current activity');
+  it.each<OsKind>(['android', 'ios'])('on %s answers a refused authorisation with the SDK code, and logs it', async (kind) => {
+    on(kind);
+    const lines: string[] = [];
+    logger.init((_level, line) => lines.push(line));
+    const { sdk, events } = makeSdk();
+    events.initialize.mockResolvedValue({ code: 6, internalCode: 1024 });
+    await expect(sdk.init(INIT)).resolves.toEqual([6, 1024]);
+    expect(lines).toContain('[debug] meeting SDK authorisation refused: code 6, internal code 1024');
   });
 
-  it('on iOS does not wait for the promise the SDK never settles', async () => {
+  it('fails when the SDK gives no answer in time, and leaves no timer behind', async () => {
     on('ios');
-    const { sdk, zoom } = makeSdk();
-    zoom.initSDK.mockReturnValue(new Promise(() => {}));
+    jest.useFakeTimers();
+    const { sdk, events } = makeSdk();
+    events.initialize.mockReturnValue(new Promise(() => {}));
+    const init = sdk.init(INIT);
+    const failed = expect(init).rejects.toThrow('meeting SDK authorisation gave no answer within 30 s');
+    await waitFor(() => events.initialize.mock.calls.length === 1);
+    jest.advanceTimersByTime(AUTH_TIMEOUT_MS);
+    await failed;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('clears its timer once the SDK answered', async () => {
+    on('android');
+    jest.useFakeTimers();
+    const { sdk, events } = makeSdk();
+    events.initialize.mockResolvedValue({ code: 0, internalCode: 0 });
     await expect(sdk.init(INIT)).resolves.toEqual([0]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('hands a refused initialise (no activity) to the caller', async () => {
+    on('android');
+    const { sdk, events } = makeSdk();
+    events.initialize.mockRejectedValue(new Error('No current activity'));
+    await expect(sdk.init(INIT)).rejects.toThrow('No current activity');
   });
 
   it('fails when no signature can be had, before the SDK is called', async () => {
     on('android');
-    const { sdk, zoom, signer } = makeSdk();
+    const { sdk, events, signer } = makeSdk();
     signer.mockRejectedValue(new Error('meeting signature refused: 请先登录'));
     await expect(sdk.init(INIT)).rejects.toThrow('请先登录');
-    expect(zoom.initSDK).not.toHaveBeenCalled();
+    expect(events.initialize).not.toHaveBeenCalled();
   });
 });
 
@@ -114,6 +172,22 @@ describe('ZoomMeetingSdk join', () => {
     await sdk.joinMeeting(joinOptions({ autoAudio }));
     expect(events.setAutoConnectAudio).toHaveBeenCalledWith(expected);
     expect(events.setAutoConnectAudio.mock.invocationCallOrder[0]).toBeLessThan(zoom.joinMeeting.mock.invocationCallOrder[0]);
+  });
+
+  it.each<OsKind>(['android', 'ios'])('on %s sets the meeting-view switches of the join options before joining', async (kind) => {
+    on(kind);
+    const { sdk, zoom, events } = makeSdk();
+    zoom.joinMeeting.mockResolvedValue(0);
+    await sdk.joinMeeting(joinOptions());
+    expect(events.setJoinSettings).toHaveBeenCalledWith({
+      hideTitle: false,
+      hidePassword: true,
+      hideInvite: true,
+      hideShare: false,
+      noDriveMode: true,
+      noCallIn: true,
+    });
+    expect(events.setJoinSettings.mock.invocationCallOrder[0]).toBeLessThan(zoom.joinMeeting.mock.invocationCallOrder[0]);
   });
 
   it.each<[OsKind, () => Promise<unknown>, number]>([

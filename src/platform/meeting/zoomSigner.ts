@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { deviceSigner, portalSigner } from './meetingSignature';
+import { portalSigner } from './meetingSignature';
 import type { SignerFor } from './zoomMeetingSdk';
 
 let sessionToken: () => string = () => '';
@@ -10,10 +10,7 @@ export function setMeetingSessionToken(source: () => string): void {
 }
 
 /**
- * With a signature address the portal signs (the SDK secret then stays on the server); without one
- * the app signs with the key and secret of the build.
+ * The phones' SDK is signed by the portal with the session token: the SDK secret stays on the
+ * server and a release build does not carry it (the settings check requires the address).
  */
-export const zoomSignerFor: SignerFor = (options) =>
-  settings.meetingSignatureUrl !== ''
-    ? portalSigner(settings.meetingSignatureUrl, () => sessionToken())
-    : deviceSigner(options.appKey, options.appSecret);
+export const zoomSignerFor: SignerFor = () => portalSigner(settings.meetingSignatureUrl, () => sessionToken());

@@ -25,6 +25,8 @@ export class AbsentPushClient implements PushClient {
 
   async setAlias(_alias: string): Promise<void> {}
 
+  async requestNotificationPermission(): Promise<void> {}
+
   applyPushAuthority(_authority: PushAuthority): void {}
 
   async getLaunchAppNotification(): Promise<PushMessage | undefined> {

@@ -79,6 +79,13 @@ export class DemoPushClient implements PushClient {
     await this.post(`${this.serverOrigin()}/_demo/push/alias`, { registrationId: this.registrationId, alias });
   }
 
+  /** How often the notification permission was asked (the demo has no system dialog). */
+  permissionRequests = 0;
+
+  async requestNotificationPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+
   applyPushAuthority(authority: PushAuthority): void {
     this.authority = authority;
   }

@@ -25,15 +25,22 @@ const listenerOf = (register: jest.Mock): Listener => register.mock.calls[0][0] 
 
 const SETUP = { appKey: '5e0c2a9d4b7f18e3c6a1d0f2', channel: 'android', production: true, debug: false };
 
-function onPlatform(kind: OsKind) {
+function onPlatform(kind: OsKind, apiLevel = 34) {
   const restore = forceOs(kind);
-  const client = new JPushClient();
+  const askPermission = jest.fn(async (_permission: string) => 'granted');
+  const client = new JPushClient(askPermission, () => apiLevel);
   const handlers = { onReceiveNotification: jest.fn(), onOpenNotification: jest.fn(), onReceiveMessage: jest.fn() };
   client.addEventHandler(handlers);
   return {
     client,
     handlers,
     restore,
+    askPermission,
+    /** Set up as after the user's consent (iOS also needs the permission request to start). */
+    started: () => {
+      client.setup({ ...SETUP, channel: kind === 'android' ? 'android' : 'ios' });
+      client.applyPushAuthority({ alert: true, sound: true, badge: true });
+    },
     notify: (result: Record<string, unknown>) => listenerOf(sdk.addNotificationListener as jest.Mock)(result),
     message: (result: Record<string, unknown>) => listenerOf(sdk.addCustomMessageListener as jest.Mock)(result),
     tagAlias: (result: Record<string, unknown>) => listenerOf(sdk.addTagAliasListener as jest.Mock)(result),
@@ -142,16 +149,55 @@ describe('JPushClient calls', () => {
     await expect(platform.client.getRegistrationID()).resolves.toBe('1a0018970a');
   });
 
-  it.each<OsKind>(['android', 'ios'])('sets the badge on %s for the service and the icon', async (kind) => {
+  it.each<OsKind>(['android', 'ios'])('sets the badge on %s for the service and the icon, once the SDK is set up', async (kind) => {
     const platform = onPlatform(kind);
     restore = platform.restore;
     await platform.client.setBadge(0);
+    expect(sdk.setBadge).not.toHaveBeenCalled();
+    platform.started();
+    await platform.client.setBadge(0);
     expect(sdk.setBadge).toHaveBeenCalledWith({ badge: 0, appBadge: 0 });
+  });
+
+  it.each<[OsKind, boolean, unknown[]]>([
+    ['ios', false, [{ appBadge: 0 }]],
+    ['ios', true, [{ appBadge: 0 }]],
+    ['android', false, []],
+    ['android', true, [{ badge: 0, appBadge: 0 }]],
+  ])('on %s (set up: %p) sets the icon badge through the SDK\'s badge call without the service count', (kind, setUp, calls) => {
+    const platform = onPlatform(kind);
+    restore = platform.restore;
+    if (setUp) platform.started();
+    platform.client.setIconBadge(0);
+    expect(sdk.setBadge.mock.calls.map(([argument]) => argument)).toEqual(calls);
+  });
+
+  it('holds an alias given before the set-up and sends it when the SDK starts', async () => {
+    const platform = onPlatform('android');
+    restore = platform.restore;
+    await expect(platform.client.setAlias('10086')).resolves.toBeUndefined();
+    expect(sdk.setAlias).not.toHaveBeenCalled();
+    platform.started();
+    expect(sdk.setAlias).toHaveBeenCalledWith({ sequence: expect.any(Number), alias: '10086' });
+    expect(sdk.init.mock.invocationCallOrder[0]).toBeLessThan(sdk.setAlias.mock.invocationCallOrder[0]);
+  });
+
+  it.each<[OsKind, number, string[]]>([
+    ['android', 33, ['android.permission.POST_NOTIFICATIONS']],
+    ['android', 34, ['android.permission.POST_NOTIFICATIONS']],
+    ['android', 32, []],
+    ['ios', 34, []],
+  ])('on %s at API level %d asks for the run-time notification permission: %p', async (kind, level, asked) => {
+    const platform = onPlatform(kind, level);
+    restore = platform.restore;
+    await platform.client.requestNotificationPermission();
+    expect(platform.askPermission.mock.calls.map(([permission]) => permission)).toEqual(asked);
   });
 
   it('settles each alias by the sequence the SDK answers with', async () => {
     const platform = onPlatform('android');
     restore = platform.restore;
+    platform.started();
     const first = platform.client.setAlias('10086');
     const second = platform.client.setAlias('null');
     const [[{ sequence: one, alias }], [{ sequence: two }]] = sdk.setAlias.mock.calls as unknown as [{ sequence: number; alias: string }][];

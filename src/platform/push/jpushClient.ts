@@ -1,10 +1,18 @@
 import JPush from 'jpush-react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { os } from '../os';
 import type { PushAuthority, PushClient, PushHandlers, PushMessage, PushSetupOptions } from './types';
 
 /** Where the Android layout keeps the custom fields: JSON text under this key of "extras". */
 export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
+
+/** The Android version from which notifications need a permission asked at run time. */
+export const NOTIFICATION_PERMISSION_API_LEVEL = 33;
+
+type PermissionRequest = (permission: string) => Promise<string>;
+const askAndroid: PermissionRequest = (permission) =>
+  PermissionsAndroid.request(permission as Parameters<typeof PermissionsAndroid.request>[0]);
 
 type SdkNotification = Record<string, unknown> & { notificationEventType?: string; extras?: unknown };
 type SdkTagAliasResult = { code: number; sequence: number };
@@ -39,6 +47,13 @@ export class JPushClient implements PushClient {
   private launchNotification: PushMessage | undefined;
   private nextSequence = 1;
   private readonly aliasWaiters = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  /** An alias given before the set-up; the SDK is not called before the user's consent. */
+  private pendingAlias: string | undefined;
+
+  constructor(
+    private readonly askPermission: PermissionRequest = askAndroid,
+    private readonly androidApiLevel: () => number = () => Number(Platform.Version),
+  ) {}
 
   setup(options: PushSetupOptions): void {
     this.listen();
@@ -57,12 +72,36 @@ export class JPushClient implements PushClient {
   }
 
   async setBadge(badge: number): Promise<void> {
+    // Before the set-up (no consent yet) the service has no count to set.
+    if (!this.started) return;
     // Android reads "badge" (the launcher badge); iOS sets both the service's count and the icon's.
     JPush.setBadge({ badge, appBadge: badge });
   }
 
+  /** The icon badge alone, through the push SDK's badge call (iOS: no call to the service itself). */
+  setIconBadge(badge: number): void {
+    // Without "badge" the iOS side only sets the icon (its "below 0" guard compares a pointer, so a
+    // negative count would still reach the service).
+    if (os.isIOS) JPush.setBadge({ appBadge: badge } as Parameters<typeof JPush.setBadge>[0]);
+    else if (this.started) JPush.setBadge({ badge, appBadge: badge });
+  }
+
+  async requestNotificationPermission(): Promise<void> {
+    if (!os.isAndroid || this.androidApiLevel() < NOTIFICATION_PERMISSION_API_LEVEL) return;
+    await this.askPermission('android.permission.POST_NOTIFICATIONS');
+  }
+
   setAlias(alias: string): Promise<void> {
     this.listen();
+    if (!this.started) {
+      // Sent once the SDK is set up; the caller ignores the outcome anyway.
+      this.pendingAlias = alias;
+      return Promise.resolve();
+    }
+    return this.sendAlias(alias);
+  }
+
+  private sendAlias(alias: string): Promise<void> {
     const sequence = this.nextSequence++;
     return new Promise((resolve, reject) => {
       this.aliasWaiters.set(sequence, { resolve, reject });
@@ -88,6 +127,9 @@ export class JPushClient implements PushClient {
     const { appKey, channel, production, debug } = this.options;
     JPush.setLoggerEnable(debug);
     JPush.init({ appKey, channel, production });
+    const alias = this.pendingAlias;
+    this.pendingAlias = undefined;
+    if (alias !== undefined) this.sendAlias(alias).catch(() => undefined);
   }
 
   private listen(): void {

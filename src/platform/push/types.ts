@@ -40,6 +40,8 @@ export interface PushClient {
   setBadge(badge: number): Promise<void>;
   /** Sets the device alias (the signed-in user's id); callers ignore failures. */
   setAlias(alias: string): Promise<void>;
+  /** Asks Android 13 and later for the run-time notification permission; nothing elsewhere. */
+  requestNotificationPermission(): Promise<void>;
   /** Asks for notification permission (iOS only). */
   applyPushAuthority(authority: PushAuthority): void;
   /** The notification that launched the app (iOS only), when there is one. */

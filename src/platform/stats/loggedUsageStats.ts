@@ -12,9 +12,6 @@ export class LoggedUsageStats implements UsageStats {
     return this.startedOnce;
   }
 
-  /** Without an SDK there is nothing to prepare. */
-  preInit(): void {}
-
   init(options: UsageStatsOptions): void {
     if (this.startedOnce) return;
     this.startedOnce = true;

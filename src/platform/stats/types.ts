@@ -8,11 +8,12 @@ export interface UsageStatsOptions extends UsageStatsKeys {
   logEnabled: boolean;
 }
 
-/** Usage statistics; started only after the user accepts the privacy terms. */
+/**
+ * Usage statistics; started only with the user's consent. (The Android SDK's pre-initialisation,
+ * which collects nothing, runs natively at application start: modules/umeng.)
+ */
 export interface UsageStats {
-  /** At launch: prepares the SDK without collecting or sending anything. */
-  preInit(keys: UsageStatsKeys): void;
-  /** After the privacy consent: starts collecting. */
+  /** With the privacy consent (after "同意", and at every later start): starts collecting. */
   init(options: UsageStatsOptions): void;
   readonly started: boolean;
 }

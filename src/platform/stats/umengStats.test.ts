@@ -4,7 +4,7 @@ import type { OsKind } from '../os';
 import { UmengStats } from './umengStats';
 
 jest.mock('@modules/umeng', () => {
-  const native = { preInit: jest.fn(), start: jest.fn(async () => undefined) };
+  const native = { start: jest.fn(async () => undefined) };
   return { umeng: () => native };
 });
 
@@ -19,11 +19,9 @@ describe('usage statistics on Umeng', () => {
   it.each<[OsKind, string]>([
     ['android', KEYS.androidAppKey],
     ['ios', KEYS.iosAppKey],
-  ])('on %s pre-initialises at launch and starts only on init, with this platform key and channel "default"', (kind, key) => {
+  ])('on %s starts only on init, once, with this platform key and channel "default"', (kind, key) => {
     restore = forceOs(kind);
     const stats = new UmengStats();
-    stats.preInit(KEYS);
-    expect(native.preInit).toHaveBeenCalledWith(key, 'default');
     expect(native.start).not.toHaveBeenCalled();
     expect(stats.started).toBe(false);
     stats.init({ ...KEYS, logEnabled: false });
@@ -35,9 +33,9 @@ describe('usage statistics on Umeng', () => {
 
   it('a missing native module does not reach the caller', () => {
     restore = forceOs('android');
-    native.preInit.mockImplementationOnce(() => {
+    native.start.mockImplementationOnce(() => {
       throw new Error("Cannot find native module 'KelmoraUmeng'");
     });
-    expect(() => new UmengStats().preInit(KEYS)).not.toThrow();
+    expect(() => new UmengStats().init({ ...KEYS, logEnabled: false })).not.toThrow();
   });
 });

@@ -14,10 +14,6 @@ export class UmengStats implements UsageStats {
     return this.startedOnce;
   }
 
-  preInit(keys: UsageStatsKeys): void {
-    this.call('preInit', () => this.native().preInit(this.keyOf(keys), keys.channel));
-  }
-
   init(options: UsageStatsOptions): void {
     if (this.startedOnce) return;
     this.startedOnce = true;

@@ -84,6 +84,24 @@ describe('LinkingStoreOpeners', () => {
     expect(handler.asked).toEqual([]);
   });
 
+  it.each<[string, string, (url: string) => boolean, string[]]>([
+    ['Huawei', 'com.huawei.appmarket', () => false, ['appmarket://details?id=com.kelmora.app']],
+    ['Xiaomi', 'com.xiaomi.market', () => false, ['mimarket://details?id=com.kelmora.app']],
+    ['OPPO', 'com.heytap.market', () => false, ['oppomarket://details?packagename=com.kelmora.app']],
+    ['vivo', 'com.bbk.appstore', () => false, ['vivomarket://details?id=com.kelmora.app']],
+    ['Tencent', 'com.tencent.android.qqdownloader', () => false, ['tmast://appdetails?pname=com.kelmora.app']],
+    ['an absent Huawei market', 'com.huawei.appmarket', (url) => url.startsWith('appmarket:'), ['appmarket://details?id=com.kelmora.app', 'market://details?id=com.kelmora.app']],
+    ['a market without an address form of its own', 'com.example.market', () => false, ['market://details?id=com.kelmora.app']],
+  ])('toMarket on Android opens %s by its own address form when no class is named', async (_case, market, refuse, opened) => {
+    restoreOs = forceOs('android');
+    const handler = links(refuse);
+    const startActivity = jest.fn();
+    await new LinkingStoreOpeners(handler, () => 'com.kelmora.app', startActivity).toMarket(market, '');
+    expect(startActivity).not.toHaveBeenCalled();
+    expect(handler.asked).toEqual(opened);
+    expect(overlay.toast).toBeNull();
+  });
+
   it.each<OsKind>(['ios', 'web'])('toMarket on %s, which has no market, opens the portal\'s download page', async (kind) => {
     restoreOs = forceOs(kind);
     const handler = links();

@@ -25,6 +25,26 @@ export function marketAddresses(packageName: string): [market: string, web: stri
   return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
 }
 
+/**
+ * The page of an app in a named market, in that market's own address form: the scheme only that
+ * market answers, so the page opens in it and in no other. Markets not listed here are reached by
+ * their activity (package and class) or, without a class, by the common market address.
+ */
+const MARKET_ADDRESS_FORMS: Record<string, (id: string) => string> = {
+  'com.huawei.appmarket': (id) => `appmarket://details?id=${id}`,
+  'com.xiaomi.market': (id) => `mimarket://details?id=${id}`,
+  'com.bbk.appstore': (id) => `vivomarket://details?id=${id}`,
+  'com.heytap.market': (id) => `oppomarket://details?packagename=${id}`,
+  'com.oppo.market': (id) => `oppomarket://details?packagename=${id}`,
+  'com.tencent.android.qqdownloader': (id) => `tmast://appdetails?pname=${id}`,
+  'com.sec.android.app.samsungapps': (id) => `samsungapps://ProductDetail/${id}`,
+};
+
+/** The app's page in the named market's own address form, when the market has one. */
+export function namedMarketAddress(marketPackageName: string, packageName: string): string | undefined {
+  return MARKET_ADDRESS_FORMS[marketPackageName]?.(encodeURIComponent(packageName));
+}
+
 export interface StoreLinks {
   openURL(url: string): Promise<unknown>;
 }
@@ -58,7 +78,7 @@ export class LinkingStoreOpeners implements StoreOpeners {
       return;
     }
     const [market, web] = marketAddresses(packageName);
-    if (marketPackageName !== '' && (await this.openInMarketApp(market, marketPackageName, marketClassName))) return;
+    if (marketPackageName !== '' && (await this.openNamedMarket(market, packageName, marketPackageName, marketClassName))) return;
     if ((await this.open(market)) || (await this.open(web))) return;
     overlay.showToast(MARKET_UNAVAILABLE);
   }
@@ -73,9 +93,21 @@ export class LinkingStoreOpeners implements StoreOpeners {
     }
   }
 
+  /**
+   * The named market: its activity when the class is named (the intent launcher addresses a package
+   * only together with a class; a package alone it ignores), else its own address form.
+   */
+  private async openNamedMarket(market: string, appPackage: string, marketPackage: string, className: string): Promise<boolean> {
+    if (className !== '') return this.openInMarketApp(market, marketPackage, className);
+    const own = namedMarketAddress(marketPackage, appPackage);
+    if (own) return this.open(own);
+    logger.debug(`market ${marketPackage} has no address form of its own; the system chooses the market`);
+    return false;
+  }
+
   private async openInMarketApp(url: string, packageName: string, className: string): Promise<boolean> {
     try {
-      await this.startActivity('android.intent.action.VIEW', { data: url, packageName, ...(className ? { className } : {}) });
+      await this.startActivity('android.intent.action.VIEW', { data: url, packageName, className });
       return true;
     } catch (error) {
       logger.debug(`market ${packageName} did not open: ${textOf(error)}`);

@@ -12,7 +12,8 @@ import { usageStats } from '@/platform/stats';
 import type { DemoUsageStats } from '@/platform/stats/demoUsageStats';
 import { ApiSrv } from '@/services/ApiSrv';
 import { StorageSrv } from '@/services/StorageSrv';
-import { BaseUtils } from '@/utils/BaseUtils';
+import { pushTaps } from '@/utils/pushTaps';
+import { resetSdkStart } from '../../sdkStart';
 import { MainController } from './MainController';
 
 /** The statistics of a test run are the demo's, which record each start. */
@@ -55,6 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   restoreOs?.();
   restoreOs = undefined;
+  resetSdkStart();
   jest.restoreAllMocks();
   logger.init();
 });
@@ -107,7 +109,8 @@ describe('privacy consent', () => {
     return {
       authority: jest.spyOn(pushClient, 'applyPushAuthority').mockImplementation(() => {}),
       launch: jest.spyOn(pushClient, 'getLaunchAppNotification').mockResolvedValue({ extras: { appurl: '/news/1' } }),
-      tap: jest.spyOn(BaseUtils, 'handleTapJPushMsg').mockImplementation(() => {}),
+      // The launch notification waits in the inbox until the main page opens it.
+      tap: jest.spyOn(pushTaps, 'deliver').mockImplementation(() => {}),
     };
   }
 
@@ -134,6 +137,7 @@ describe('privacy consent', () => {
   });
 
   it('agreeing closes the dialog, stores the version and starts the usage statistics once', () => {
+    jest.spyOn(pushClient, 'setup').mockImplementation(() => {});
     const { storage } = fakeServices();
     const main = new MainController();
     main.onReady();

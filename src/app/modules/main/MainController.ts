@@ -1,22 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { settings } from '@/config/settings';
 import { Controller } from '@/core/controller';
 import { logger, textOf } from '@/core/logger';
 import type { WebInfo } from '@/models/WebInfo';
 import { appBadge } from '@/platform/badge';
 import { os } from '@/platform/os';
 import { pushClient } from '@/platform/push';
-import { usageStats } from '@/platform/stats';
 import { ApiSrv } from '@/services/ApiSrv';
 import { StorageSrv } from '@/services/StorageSrv';
-import { BaseUtils } from '@/utils/BaseUtils';
+import { pushTaps } from '@/utils/pushTaps';
+import { startSdksAfterConsent } from '../../sdkStart';
 import { PageController } from './bottomNav/PageController';
 import { showPrivacyDialog } from './privacy/PrivacyDialog';
 
-/** The usage-statistics channel name. */
-export const STATS_CHANNEL = 'default';
+export { STATS_CHANNEL } from '../../sdkStart';
 
 /**
  * The main page's controller: the subject sites and the one the app works against, the selected
@@ -111,17 +109,15 @@ export class MainController extends Controller {
     this.closePrivacy = showPrivacyDialog(() => this.acceptPrivacy());
   }
 
-  /** The user agreed: remember the running version and start the usage statistics. */
+  /**
+   * The user agreed: remember the running version, then start what waited for the consent (WeChat,
+   * push, usage statistics, crash reports); later runs start them at start-up.
+   */
   acceptPrivacy(): void {
     this.closePrivacy?.();
     this.closePrivacy = undefined;
     StorageSrv.to.setPrivacyAccept();
-    usageStats.init({
-      androidAppKey: settings.umengAndroidAppKey,
-      iosAppKey: settings.umengIosAppKey,
-      channel: STATS_CHANNEL,
-      logEnabled: false,
-    });
+    startSdksAfterConsent();
   }
 
   /** Resumed and paused both clear the badge; inactive and detached do nothing. */
@@ -137,7 +133,8 @@ export class MainController extends Controller {
     pushClient
       .getLaunchAppNotification()
       .then((message) => {
-        if (message) BaseUtils.handleTapJPushMsg(message);
+        // Handed to the main page once it shows (the launch screen may still be up).
+        if (message) pushTaps.deliver(message);
       })
       .catch((error: unknown) => logger.debug(textOf(error)));
   }

@@ -12,6 +12,8 @@ import { WebInfo } from '@/models/WebInfo';
 import { ApiSrv } from '@/services/ApiSrv';
 import { GSrv } from '@/services/GSrv';
 import { StorageSrv } from '@/services/StorageSrv';
+import { BaseUtils } from '@/utils/BaseUtils';
+import { pushTaps } from '@/utils/pushTaps';
 import { UrlUtils } from '@/utils/UrlUtils';
 import { MainController } from './MainController';
 import { MainPage } from './MainPage';
@@ -132,6 +134,22 @@ describe('tabs', () => {
 function turnWheel(row: number) {
   fireEvent(screen.getByTestId('main.web_sheet.picker'), 'change', { nativeEvent: { newValue: row, newIndex: row } });
 }
+
+describe('notification taps', () => {
+  it('a tap held before the main page opens once it shows; later taps open at once, none after it is gone', () => {
+    const tap = jest.spyOn(BaseUtils, 'handleTapJPushMsg').mockImplementation(() => {});
+    pushTaps.deliver({ extras: { appurl: '/news/1' } });
+    const view = renderMain();
+    expect(tap.mock.calls).toEqual([[{ extras: { appurl: '/news/1' } }]]);
+    pushTaps.deliver({ extras: { appurl: '/news/2' } });
+    expect(tap).toHaveBeenLastCalledWith({ extras: { appurl: '/news/2' } });
+    view.unmount();
+    pushTaps.deliver({ extras: { appurl: '/news/3' } });
+    expect(tap).toHaveBeenCalledTimes(2);
+    // Let go of the held tap: no module state outlives the test.
+    pushTaps.open(() => {})();
+  });
+});
 
 describe('换学科', () => {
   it.each<[string, string | undefined, number, number | undefined]>([

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +17,9 @@ import { colors } from '@/core/theme';
 import { NetworkImg } from '../../components/NetworkImg';
 import { SearchBar } from '../../components/search';
 import { StackedPage } from '../../components/StackedPage';
+import { BaseUtils } from '@/utils/BaseUtils';
 import type { ImgLoadState } from '@/utils/imgStateHandler';
+import { pushTaps } from '@/utils/pushTaps';
 import { BottomNavBar } from './bottomNav/BottomNavBar';
 import type { PageController } from './bottomNav/PageController';
 import { tabSearch } from './bottomNav/tabs';
@@ -161,6 +163,8 @@ function openMeeting(): void {
 /** The main page: the search bar, the tab pages, the bottom tabs and the floating meeting button. */
 export const MainPage = observer(function MainPage() {
   const main = useController(MainController);
+  // From now on a tapped notification can open its page; one tapped before waits until here.
+  useEffect(() => pushTaps.open((message) => BaseUtils.handleTapJPushMsg(message)), []);
   const tab = main.tabIndex;
   const search = tabSearch(tab);
   const body = (

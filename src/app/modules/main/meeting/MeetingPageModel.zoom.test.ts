@@ -2,7 +2,7 @@
  * The meeting page on the real meeting-SDK layer, the SDK package and the native status module
  * replaced at their boundary: what the SDK reports on each platform reaches the page as it should.
  */
-import type { MeetingEventsModule, MeetingStatusChange } from '@modules/meeting-events';
+import type { MeetingEventsModule, MeetingSdkAuthResult, MeetingStatusChange } from '@modules/meeting-events';
 import { logger } from '@/core/logger';
 import { ZoomMeetingSdk } from '@/platform/meeting/zoomMeetingSdk';
 import { forceOs, type OsKind } from '@/platform/os';
@@ -25,7 +25,11 @@ afterEach(() => {
   logger.init();
 });
 
-async function joinedOn(kind: OsKind, joinAnswer: () => Promise<unknown>) {
+async function joinedOn(
+  kind: OsKind,
+  joinAnswer: () => Promise<unknown>,
+  authorise: () => Promise<MeetingSdkAuthResult> = async () => ({ code: 0, internalCode: 0 }),
+) {
   restoreOs = forceOs(kind);
   let emit: (change: MeetingStatusChange) => void = () => {};
   const events: MeetingEventsModule = {
@@ -35,8 +39,10 @@ async function joinedOn(kind: OsKind, joinAnswer: () => Promise<unknown>) {
     },
     meetingDetails: async () => ['8613800001', 'id-1', '2025年度心血管指南解读会'],
     setAutoConnectAudio: async () => undefined,
+    initialize: authorise,
+    setJoinSettings: async () => undefined,
   };
-  const zoom = { initSDK: jest.fn(async () => true), joinMeeting: jest.fn(joinAnswer) };
+  const zoom = { joinMeeting: jest.fn(joinAnswer) };
   const model = new MeetingPageModel({}, () => new ZoomMeetingSdk(() => async () => 'h.p.s', () => zoom as never, () => events));
   await model.joinMeeting('8613800001', '李医生');
   const send = async (status: string, errorCode = 0) => {
@@ -71,5 +77,17 @@ describe('meeting page on the meeting SDK', () => {
   it('on iOS a refused join shows the failure', async () => {
     await joinedOn('ios', async () => Promise.reject(new Error('fail')));
     expect(seen.events).toEqual(['log: joinMeetingResult: -1', `toast: ${JOIN_FAILED_TEXT}`]);
+  });
+
+  it.each<OsKind>(['android', 'ios'])('on %s a refused authorisation never joins: the SDK code is logged, no message', async (kind) => {
+    const { zoom } = await joinedOn(kind, async () => 0, async () => ({ code: 6, internalCode: 1024 }));
+    expect(zoom.joinMeeting).not.toHaveBeenCalled();
+    expect(seen.events).toEqual(['log: meeting SDK authorisation refused: code 6, internal code 1024']);
+  });
+
+  it('an authorisation that fails on the device is logged as the error and never joins', async () => {
+    const { zoom } = await joinedOn('ios', async () => 0, async () => Promise.reject(new Error('meeting SDK authorisation gave no answer within 30 s')));
+    expect(zoom.joinMeeting).not.toHaveBeenCalled();
+    expect(seen.events).toEqual(['log: [Error Generated] : Error: meeting SDK authorisation gave no answer within 30 s']);
   });
 });

@@ -5,17 +5,16 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-/** Usage statistics: a pre-initialisation that collects nothing, and the start after consent. */
+/**
+ * Usage statistics: the start with the user's consent (the pre-initialisation, which collects
+ * nothing, runs at application start: UmengApplicationLifecycleListener).
+ */
 class UmengModule : Module() {
   private val context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
 
   override fun definition() = ModuleDefinition {
     Name("KelmoraUmeng")
-
-    Function("preInit") { appKey: String, channel: String ->
-      UMConfigure.preInit(context, appKey, channel)
-    }
 
     AsyncFunction("start") { appKey: String, channel: String, logEnabled: Boolean ->
       UMConfigure.setLogEnabled(logEnabled)
