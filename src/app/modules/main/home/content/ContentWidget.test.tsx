@@ -60,7 +60,8 @@ describe('a card row handed to another item', () => {
 describe('a tag without content', () => {
   let bed: ApiTestbed;
   const tags = [new TagInfo({ id: 12, title: '冠心病' }), new TagInfo({ id: 13, title: '心衰' })];
-  const item = (tagid: string) => ({ id: `${tagid}-1`, title: `卡片${tagid}`, itemstyle: 'text', itemtype: 'news' });
+  // One item a page; its title names the tag and the page, since the short list also loads more.
+  const item = (tagid: string, start: string) => ({ id: `${tagid}-${start}`, title: `卡片${tagid}-${start}`, itemstyle: 'text', itemtype: 'news' });
 
   beforeEach(async () => {
     bed = await startApiTestbed();
@@ -71,8 +72,9 @@ describe('a tag without content', () => {
 
   function show(emptyTags: string[]) {
     bed.server.route('/rec/home', (req) => {
-      const tagid = Object.fromEntries(req.query).tagid ?? '';
-      return FakeApiServer.ok({ list: emptyTags.includes(tagid) ? [] : [item(tagid)] });
+      const query = Object.fromEntries(req.query);
+      const tagid = query.tagid ?? '';
+      return FakeApiServer.ok({ list: emptyTags.includes(tagid) ? [] : [item(tagid, query.start ?? '0')] });
     });
     const menu = MenuInfo.fromJson({ id: 'zuixin', title: '最新', handler: 'list', tagid: 1, appurl: 'rec/home' });
     locator.lazyPut(ContentController, () => new ContentController(), { tag: 'zuixin' });
@@ -85,12 +87,12 @@ describe('a tag without content', () => {
 
   test('keeps the chips above "无数据", and "全部" brings the cards back', async () => {
     show(['13']);
-    await screen.findByText('卡片0');
+    await screen.findByText('卡片0-0');
     fireEvent.press(screen.getByTestId('feed.chip.13'));
     await screen.findByText('无数据');
     expect(screen.getByTestId('feed.chips')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('feed.chip.0'));
-    await screen.findByText('卡片0');
+    await screen.findByText('卡片0-0');
     expect(screen.queryByText('无数据')).toBeNull();
   });
 
