@@ -148,4 +148,23 @@ describe('the account pages in Chromium', () => {
     expect(await app.page.getByTestId('mine.name').textContent()).toBe('未登录');
     expect(await app.page.getByTestId('mine.account').textContent()).toBe('点击登录/注册');
   });
+
+  it('客服电话 and 意见反馈 show the number and the address, which a browser cannot hand to a dialler or mail app', async () => {
+    app = await openApp();
+    await agreeToPrivacy(app);
+    await openMineTab(app);
+    await logInFromMinePage(app);
+    await openMineTab(app);
+    // The dialler is still asked after the note (some devices answer no and dial all the same): the phone number goes last.
+    for (const [button, text] of [
+      ['意见反馈', '邮箱(kefu@kelmora.example)已复制到剪切板，请手动发送邮件'],
+      ['客服电话', '电话(400-810-6688)已复制到剪切板，请手动拨打'],
+    ]) {
+      await app.page.getByText(button, { exact: true }).tap();
+      const told = app.page.getByText(text, { exact: true });
+      await told.waitFor({ state: 'visible' });
+      await app.page.getByText('确定', { exact: true }).tap();
+      await told.waitFor({ state: 'detached' });
+    }
+  });
 });

@@ -441,4 +441,59 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     }, 30000);
     await screenshot(app.page, 'feed-recycled-course-rows');
   });
+
+  it('the end of a feed: after an empty page the footer says "没有更多数据" and no fling asks again', async () => {
+    const pagesAsked: string[] = [];
+    app = await openApp('/shell/', async (page) => {
+      // The feed has one page: from 20 on, the portal answers an empty list.
+      await page.route(
+        (url) => url.pathname.endsWith('/rec/home'),
+        async (route) => {
+          const start = new URL(route.request().url()).searchParams.get('start') ?? '0';
+          pagesAsked.push(start);
+          if (start === '0') return route.continue();
+          return route.fulfill({ json: { code: 0, message: '', data: { list: [] } } });
+        },
+      );
+    });
+    await startConsented(app);
+    const footer = app.page.getByTestId('feed.zuixin.footer');
+    const listBox = await feed(app, 'zuixin').boundingBox();
+    if (!listBox) throw new Error('the feed has no box');
+    await app.page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await until('the end says there is nothing more', async () => {
+      if (((await footer.textContent()) ?? '').startsWith('没有更多数据')) return true;
+      await app.page.mouse.wheel(0, 800);
+      return false;
+    });
+    // Flung at the end again and again: the footer keeps its text and nothing more is asked for.
+    for (let i = 0; i < 4; i += 1) {
+      await app.page.mouse.wheel(0, 800);
+      await afterNextFrames(app.page);
+    }
+    await expect(footer.textContent()).resolves.toMatch(/^没有更多数据/);
+    expect(pagesAsked.filter((start) => start !== '0')).toEqual(['20']);
+    await screenshot(app.page, 'feed-end');
+  });
+
+  it('a pull while the portal does not answer ends with "刷新失败" over the cached cards', async () => {
+    app = await openApp();
+    await startConsented(app);
+    const shown = await card(app, 'zuixin', 4).textContent();
+    const firstPage = await homePage(0, '0');
+    await app.page.evaluate(() => globalThis.__kelmoraCacheIdle?.());
+    await portalJson('POST', '/_demo/faults', { path: '/rec/home', drop: true });
+    const header = app.page.getByTestId('feed.zuixin.header');
+    const below = firstPage.findIndex((item) => item.itemstyle !== 'banners');
+    const start = await card(app, 'zuixin', below).boundingBox();
+    if (!start) throw new Error('the card has no box');
+    await dragDown(app.page, start.x + start.width / 2, start.y + start.height / 2, 300, async () => {
+      await until('the header says release to refresh', async () => ((await header.textContent()) ?? '').startsWith('释放刷新'));
+    });
+    await until('the header says the refresh failed', async () => ((await header.textContent()) ?? '').startsWith('刷新失败'));
+    await app.page.getByText('网络错误', { exact: true }).waitFor({ state: 'visible' });
+    await expect(card(app, 'zuixin', 4).textContent()).resolves.toBe(shown);
+    expect(await header.textContent()).not.toContain('刷新完成');
+    await screenshot(app.page, 'feed-refresh-cache');
+  });
 });

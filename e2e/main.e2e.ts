@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import type { AppSession } from './support/app';
 import { PHONE, afterNextFrames, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 
@@ -202,6 +204,33 @@ describe('the launch screen and the main page in Chromium', () => {
     expect(await second.getByTestId('privacy.dialog').count()).toBe(0);
     expect(secondErrors).toEqual([]);
     app.page = second;
+  });
+
+  it('the tab in use reloaded while a second one waits: one runs, the other says it waits and takes over once that one is closed', async () => {
+    app = await startConsented();
+    const second = await app.context.newPage();
+    await second.goto(`${origin()}/shell/`);
+    await second.getByTestId('root.launch_note').waitFor({ state: 'visible' });
+
+    await app.page.reload();
+    const tabs = [app.page, second];
+    const runs = async (page: Page) => (await page.getByTestId('main.page').isVisible()) || (await page.getByTestId('root.skip').isVisible());
+    const waits = (page: Page) => page.getByTestId('root.launch_note').isVisible();
+    let waiting: Page | undefined;
+    let running: Page | undefined;
+    // One tab runs the app and the other waits with the note.
+    await eventually(async () => {
+      const [first, other] = tabs;
+      if ((await runs(first)) && (await waits(other))) [running, waiting] = [first, other];
+      else if ((await runs(other)) && (await waits(first))) [running, waiting] = [other, first];
+      return waiting !== undefined;
+    }, 30000);
+    await expect(waiting!.getByTestId('root.launch_note').textContent()).resolves.toBe('应用已在其他标签页中打开\n关闭那个标签页后将自动继续');
+
+    await running!.close();
+    await waiting!.getByTestId('main.page').waitFor({ state: 'visible', timeout: 20000 });
+    await waiting!.getByTestId('feed.zuixin').getByTestId('feed.card.0').waitFor({ state: 'visible' });
+    app.page = waiting!;
   });
 
   it('a relaunch that finds one database file still held waits for it, then starts (the files its own worker got are let go of)', async () => {

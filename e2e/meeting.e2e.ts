@@ -1,6 +1,6 @@
 import type { AppSession } from './support/app';
 import { afterNextFrames, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { webFrame } from './support/mainShell';
+import { pushLink, webFrame } from './support/mainShell';
 
 interface JoinRecord {
   meetingId: string;
@@ -125,6 +125,51 @@ describe('the meeting page in Chromium', () => {
     await leaveMeeting(app);
     await app.page.getByTestId('meeting.page').waitFor({ state: 'visible' });
     expect(await app.page.getByTestId('meeting.number.input').inputValue()).toBe(meeting.number);
+  });
+
+  it('on a first start, a launch link to a meeting waits for "同意", joins once, and a reload does not join again', async () => {
+    const meeting = await openMeeting();
+    app = await openApp(`/shell/app/meeting?id=${meeting.number}&user=${encodeURIComponent('王医生')}`);
+    const dialog = app.page.getByTestId('privacy.dialog');
+    await dialog.waitFor({ state: 'visible' });
+    // Nothing of the link has happened behind the consent dialog.
+    await afterNextFrames(app.page);
+    expect(await app.page.getByTestId('meeting.page').count()).toBe(0);
+    expect(await app.page.getByTestId('meeting_sdk.screen').count()).toBe(0);
+    expect(await joins()).toEqual([]);
+
+    await agreeToPrivacy(app);
+    await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'visible' });
+    await eventually(async () => (await joins()).length === 1);
+    expect(await joins()).toMatchObject([{ meetingId: meeting.number, userId: '王医生' }]);
+    // The link has left the address bar: the shell's own address is what a reload opens.
+    expect(new URL(app.page.url()).pathname + new URL(app.page.url()).search).toBe('/shell/');
+    await leaveMeeting(app);
+    await app.page.getByTestId('meeting.back').tap();
+    await app.page.getByTestId('meeting.page').waitFor({ state: 'detached' });
+    expect(new URL(app.page.url()).pathname + new URL(app.page.url()).search).toBe('/shell/');
+
+    await app.page.reload();
+    await reachMainPage(app);
+    await afterNextFrames(app.page);
+    expect(await app.page.getByTestId('meeting.page').count()).toBe(0);
+    expect(await joins()).toHaveLength(1);
+  });
+
+  it('a meeting notification opens the meeting page, and leaving it leaves no empty web page behind', async () => {
+    app = await openApp();
+    await agreeToPrivacy(app);
+    await reachMainPage(app);
+    await pushLink(app, `${origin()}/app/meeting?id=8613800002`);
+    const page = app.page.getByTestId('meeting.page');
+    await page.waitFor({ state: 'visible' });
+    expect(await app.page.getByTestId('meeting.number.input').inputValue()).toBe('8613800002');
+    await app.page.getByTestId('meeting.back').tap();
+    await page.waitFor({ state: 'detached' });
+    await app.page.getByTestId('main.page').waitFor({ state: 'visible' });
+    await afterNextFrames(app.page);
+    expect(await app.page.getByTestId('webview.page').count()).toBe(0);
+    await screenshot(app.page, 'meeting-push-left');
   });
 
   it('fills the form from a launch link with a number only, and waits', async () => {

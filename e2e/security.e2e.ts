@@ -1,22 +1,14 @@
 import type { Frame, Page, Request } from 'playwright-core';
 
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
-import { card, clearRequests, feed, logInFromMinePage, openMineTab, relaunch, requestsTo, tabLabels, until, webFrame } from './support/mainShell';
+import { agreeToPrivacy, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
+import { card, clearRequests, feed, logInFromMinePage, openMineTab, pushLink, relaunch, requestsTo, tabLabels, until, webFrame } from './support/mainShell';
 
 /** The loopback host outside the portal's domains, on the demo portal's port. */
 const outsideOrigin = () => `http://127.0.0.2:${new URL(origin()).port}`;
 
 type Owned = Window & { __owned?: number };
 
-async function pushLink(app: AppSession, appurl: string): Promise<void> {
-  await eventually(async () => (await portalJson<{ clients: number }>('GET', '/_demo/push/state')).clients > 0);
-  await portalJson('POST', '/_demo/push', { title: '学术推送', content: '点击查看', extras: { appurl } });
-  const banner = app.page.getByTestId('push.banner');
-  await banner.waitFor({ state: 'visible' });
-  await banner.tap();
-  await banner.waitFor({ state: 'detached' });
-}
 
 /** Whether a script set `__owned` in the app's page or in any of its frames. */
 async function scriptRan(page: Page): Promise<boolean> {
@@ -104,7 +96,7 @@ describe('hostile links and outside pages in Chromium', () => {
       const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2' && url.searchParams.get('webview') === '1');
       await outside.waitForLoadState('load');
       // Touched where the link shows (a locator cannot act inside this frame of another process here).
-      const frameBox = await app.page.locator('iframe[title="web view"]').boundingBox();
+      const frameBox = await app.page.getByTestId('webview.browser').locator('iframe').boundingBox();
       const link = await outside.evaluate(() => {
         const r = (document.getElementById('trap-link') as HTMLElement).getBoundingClientRect();
         return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -137,7 +129,8 @@ describe('hostile links and outside pages in Chromium', () => {
 
     /** The app is still the one that was opened: its web view shows the framing article. */
     async function appStayed(): Promise<void> {
-      expect(new URL(app.page.url()).pathname).toBe('/shell/app/sjnk/commands');
+      // The launch link, once handled, left the address bar for the shell's own address; nothing moved it since.
+      expect(new URL(app.page.url()).pathname).toBe('/shell/');
       await app.page.getByTestId('webview.page').waitFor({ state: 'visible' });
       expect(app.page.frames().some((frame) => new URL(frame.url()).pathname === '/sjnk/commands/frame')).toBe(true);
     }
@@ -222,10 +215,9 @@ describe('hostile links and outside pages in Chromium', () => {
     await app.page.getByTestId('meeting_sdk.screen').waitFor({ state: 'visible' });
     await until('the meeting was joined', async () => (await portalJson<{ joins: { passwordGiven: boolean }[] }>('GET', '/_demo/meetings/joins')).joins.length === 1);
     expect((await portalJson<{ joins: { passwordGiven: boolean }[] }>('GET', '/_demo/meetings/joins')).joins[0].passwordGiven).toBe(true);
+    // Once handled, the link has left the address bar altogether: the shell's own address shows.
     const shown = new URL(app.page.url());
-    expect(shown.pathname).toBe('/shell/app/meeting');
-    expect(shown.searchParams.get('id')).toBe('123456789');
-    expect(shown.searchParams.has('pwd')).toBe(false);
+    expect(shown.pathname + shown.search).toBe('/shell/');
     expect(app.page.url()).not.toContain('654321');
   });
 });

@@ -42,6 +42,8 @@ describe('the in-app web view in Chromium', () => {
     expect(frame.url()).toBe(`${origin()}/sjnk/commands?webview=1&app=1`);
     await eventually(async () => (await barTitle(app)) !== '加载中');
     expect(await barTitle(app)).toBe(await frame.title());
+    // A screen reader names the frame by the page's title, as the bar shows it.
+    await eventually(async () => (await app.page.getByTestId('webview.browser').locator('iframe').getAttribute('title')) === (await frame.title()));
     await screenshot(app.page, 'webview-commands');
 
     await frame.locator('#cmd-second-nav').click();
@@ -86,6 +88,8 @@ describe('the in-app web view in Chromium', () => {
     const outside = await webFrame(app, (url) => url.hostname === '127.0.0.2');
     await outside.locator('#token-state').getByText('未收到令牌').waitFor();
     expect(new URL(outside.url()).searchParams.has('kelmoratoken')).toBe(false);
+    // Another origin's title cannot be read: the bar names its host, not the portal page before it.
+    await eventually(async () => (await barTitle(app)) === '127.0.0.2');
   });
 
   it('a handoff from a host outside the portal logs nobody in', async () => {
@@ -173,6 +177,8 @@ describe('the in-app web view in Chromium', () => {
     const error = app.page.getByTestId('webview.error');
     await error.getByText('网络错误，请点击重试再次连接').waitFor({ state: 'visible' });
     expect(await app.page.getByTestId('webview.progress').count()).toBe(0);
+    // The failed page has no title to show: the bar names the host it was to come from.
+    await eventually(async () => (await barTitle(app)) === 'localhost');
     await screenshot(app.page, 'webview-load-error');
 
     await portalJson('DELETE', '/_demo/faults');
@@ -321,6 +327,29 @@ describe('the in-app web view in Chromium', () => {
     expect(Number(await result.getAttribute('data-width'))).toBeGreaterThan(0);
     await eventually(async () => (await barTitle(app)) === '上传成功');
     await screenshot(app.page, 'webview-upload');
+  });
+
+  it('after visiting three pages in a web view and closing it with ×, the first Back acts on the page below', async () => {
+    app = await openApp('/shell/app/sjnk/activities');
+    await agreeToPrivacy(app);
+    const list = await webFrame(app, (url) => url.pathname === '/sjnk/activities');
+    await list.evaluate(() => {
+      location.href = '/sjnk/commands';
+    });
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await commands.evaluate(() => {
+      location.href = '/sjnk/activities?again=1';
+    });
+    await webFrame(app, (url) => url.pathname === '/sjnk/activities' && url.searchParams.get('again') === '1');
+    await app.page.getByTestId('webview.close').tap();
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    await app.page.getByTestId('main.page').waitFor({ state: 'visible' });
+
+    // The main page is on top: its Back asks whether to leave the app, at the first press.
+    await app.page.evaluate(() => history.back());
+    await app.page.getByTestId('exitDialog').waitFor({ state: 'visible' });
+    await app.page.getByTestId('exitDialog.stay').tap();
+    await app.page.getByTestId('exitDialog').waitFor({ state: 'detached' });
   });
 
   it('the browser\'s Back acts on the top page only, never on a portal page hidden under it', async () => {

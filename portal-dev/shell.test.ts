@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { NOT_BUILT_MESSAGE } from './shell';
+import { NOT_BUILT_MESSAGE, SHELL_CONTENT_SECURITY_POLICY } from './shell';
 import { startPortal, type LivePortal } from './testing/livePortal';
 
 const INDEX_HTML = '<!doctype html><html><body><div id="root"></div><script src="/shell/_expo/static/js/web/entry-abc123.js"></script></body></html>';
@@ -48,6 +48,25 @@ describe('web build under /shell/', () => {
     for (const path of ['/shell/', '/shell/index.html', '/shell/app/meeting?id=1']) {
       expect((await portal.request(path)).headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  test.each(['/shell/', '/shell/index.html', '/shell/app/meeting?id=1', '/shell/_expo/static/js/web/entry-abc123.js'])(
+    'GET %s carries the shell\'s Content-Security-Policy',
+    async (path) => {
+      expect((await portal.request(path)).headers['content-security-policy']).toBe(SHELL_CONTENT_SECURITY_POLICY);
+    },
+  );
+
+  test('the policy allows no inline or evaluated script, but the wasm and the same-origin worker', () => {
+    const directives = new Map(
+      SHELL_CONTENT_SECURITY_POLICY.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('worker-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
   });
 
   test('a missing asset is a 404, not the app page', async () => {

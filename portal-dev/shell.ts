@@ -17,6 +17,28 @@ const HASHED_ASSET = /[/\\]assets[/\\].*\.[0-9a-f]{32}\.[a-z0-9]+(?:\.br|\.gz)?$
 /** Files served from a compressed copy when there is one, or whose plain answer could have been. */
 const PRECOMPRESSED_ANSWER = /\.(?:js|mjs|wasm)(?:\.br|\.gz)?$/;
 
+/**
+ * The Content-Security-Policy of everything under /shell/ (the page, its scripts and the SQLite
+ * worker, which takes the policy of its own answer). Scripts come only from the shell's origin and
+ * never inline; 'wasm-unsafe-eval' lets the worker compile the SQLite wasm, and nothing else is
+ * evaluated. Styles may be inline (the page's launch style and the rules React Native Web inserts).
+ * The in-app browser's frame shows portal pages of this origin and outside web pages; images, media
+ *, API answers and the upload store may be on the portal's other hosts; a picked picture is read from its blob: or data: address.
+ */
+export const SHELL_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  "font-src 'self' data:",
+  'connect-src * data: blob:',
+  'frame-src *',
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
 function keepQuery(url: string, target: string): string {
   const q = url.indexOf('?');
   return q === -1 ? target : target + url.slice(q);
@@ -49,6 +71,7 @@ export function registerShell(app: FastifyInstance, distDir: string): void {
         cacheControl: false,
         setHeaders(res, filePath) {
           excludeFromRequestLog(res);
+          res.setHeader('content-security-policy', SHELL_CONTENT_SECURITY_POLICY);
           const hashed = filePath.includes(`${join('_expo', 'static')}`) || HASHED_ASSET.test(filePath);
           res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
           // The answer depends on Accept-Encoding for every file that has compressed copies.
@@ -57,6 +80,7 @@ export function registerShell(app: FastifyInstance, distDir: string): void {
       });
 
       scope.setNotFoundHandler(async (request, reply) => {
+        reply.header('content-security-policy', SHELL_CONTENT_SECURITY_POLICY);
         const path = (request.raw.url ?? request.url).split('?')[0];
         if ((request.method !== 'GET' && request.method !== 'HEAD') || ASSET_EXTENSIONS.test(path)) {
           return reply.code(404).send(fail(404, `Not found: ${request.method} ${path}`));

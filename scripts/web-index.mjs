@@ -6,6 +6,9 @@
 // - the scripts are fetched at once but run only after the launch image has been painted: with
 //   them in the browser cache they would otherwise run before the first paint, and the screen would
 //   stay white while the app's modules are evaluated.
+// - the page holds no inline script: the starter is a file of its own, named by its content's hash, so
+//   the shell runs under a Content-Security-Policy without 'unsafe-inline' (README, "Serving the web build").
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,7 +41,11 @@ export function finishIndexHtml(distDir, baseUrl) {
       '") 0 0 / 100% 100% no-repeat; }</style>\n  </head>',
   );
   html = replaceOnce(html, '<div id="root"></div>', '<div id="root"><div id="launch-splash" data-testid="launch_splash"></div></div>');
-  html = runScriptsAfterFirstPaint(html, `${baseUrl}/assets/assets/images/${launch}`);
+  const starter = runScriptsAfterFirstPaint(html, `${baseUrl}/assets/assets/images/${launch}`);
+  // The starter lives beside the bundles, under a name that changes with its content (the script list).
+  const starterName = `start-${createHash('md5').update(starter.script).digest('hex')}.js`;
+  writeFileSync(join(distDir, '_expo/static/js/web', starterName), starter.script);
+  html = replaceOnce(starter.html, '</body>', `  <script src="${baseUrl}/_expo/static/js/web/${starterName}"></script>\n</body>`);
   writeFileSync(file, html);
 }
 
@@ -46,7 +53,7 @@ export function finishIndexHtml(distDir, baseUrl) {
 const LAUNCH_IMAGE_WAIT_MS = 300;
 
 /**
- * Replaces the export's deferred script tags by preloads and a small inline starter that adds the
+ * Replaces the export's deferred script tags by preloads and gives the small starter (its own file) that adds the
  * scripts, in their order, once the launch image is decoded and a frame with it has been painted
  * (at once in a hidden tab, which paints nothing; after LAUNCH_IMAGE_WAIT_MS at the latest).
  */
@@ -59,7 +66,7 @@ function runScriptsAfterFirstPaint(html, launchUrl) {
     `  <link rel="preload" as="image" href="${launchUrl}" fetchpriority="high" />\n` +
     sources.map((src) => `    <link rel="preload" as="script" href="${src}" />\n`).join('');
   html = replaceOnce(html, '<link rel="preload" as="script"', `${preloads.trimStart()}    <link rel="preload" as="script"`);
-  const starter = `<script>(function () {
+  const script = `(function () {
   var scripts = ${JSON.stringify(sources)};
   var started = false;
   function start() {
@@ -80,6 +87,7 @@ function runScriptsAfterFirstPaint(html, launchUrl) {
   image.src = ${JSON.stringify(launchUrl)};
   (image.decode ? image.decode() : Promise.resolve()).then(afterPaint, afterPaint);
   setTimeout(start, ${LAUNCH_IMAGE_WAIT_MS});
-})();</script>`;
-  return replaceOnce(html, '</body>', `  ${starter}\n</body>`);
+})();
+`;
+  return { html, script };
 }

@@ -14,6 +14,10 @@ import type { PushHandlers } from './platform/push/types';
 import { ApiSrv } from './services/ApiSrv';
 import { SqliteCacheStore } from './services/api/cache/sqliteCacheStore';
 import { AuthSrv } from './services/AuthSrv';
+import { BaseUtils } from './utils/BaseUtils';
+import { consentGate } from './utils/consentGate';
+import { pushTaps } from './utils/pushTaps';
+import { openTappedNotification } from './app/modules/main/MainPage';
 import { SessionState } from './utils/SessionState';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
@@ -22,8 +26,6 @@ import { weChat } from './platform/wechat';
 import { crashReporter } from './platform/crash/crashReporter';
 import { MainController } from './app/modules/main/MainController';
 import { resetSdkStart, startSdks } from './app/sdkStart';
-import { BaseUtils } from './utils/BaseUtils';
-import { pushTaps } from './utils/pushTaps';
 import { PUSH_REGISTER_DELAY_MS, _initSdks, crashReporterOptions, main, startup } from './main';
 
 // Jest maps expo-sqlite to the shim over better-sqlite3, which can be told to fail.
@@ -308,5 +310,36 @@ describe('SDK start', () => {
     );
     expect(appBadge.clears).toBe(clearsBefore + 1);
     expect(pushClient.setBadge).toHaveBeenCalledWith(0);
+  });
+
+  it('opens a notification tapped before the privacy terms are agreed to only once they are, and never after a refusal', () => {
+    let handlers: PushHandlers | undefined;
+    jest.spyOn(pushClient, 'addEventHandler').mockImplementation((given) => {
+      handlers = given;
+    });
+    const opened = jest.spyOn(BaseUtils, 'handleTapJPushMsg').mockImplementation(() => {});
+    let consent: string | undefined;
+    locator.put({ getPrivacyAccept: () => consent } as unknown as StorageSrv, { as: StorageSrv });
+    consentGate.reset();
+    _initSdks();
+    // The main page, drawn under the consent dialog of a first start, takes the taps.
+    const closeInbox = pushTaps.open(openTappedNotification);
+    try {
+      const tapped = { extras: { appurl: 'http://localhost:8080/app/meeting?id=1' } };
+      handlers?.onOpenNotification(tapped);
+      expect(opened).not.toHaveBeenCalled();
+      consent = '1.0.0';
+      consentGate.given();
+      expect(opened.mock.calls).toEqual([[tapped]]);
+
+      consent = undefined;
+      handlers?.onOpenNotification({ extras: {} });
+      consentGate.refused();
+      consentGate.given();
+      expect(opened).toHaveBeenCalledTimes(1);
+    } finally {
+      closeInbox();
+      consentGate.reset();
+    }
   });
 });

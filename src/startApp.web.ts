@@ -1,5 +1,5 @@
 import { holdOpeningUntil, openAppDatabase } from './platform/sqlite/database';
-import { holdDatabaseLock, isHeldElsewhere, waitUntilFilesFree, waitUntilLockFree, type FileSystemRoot, type Locks } from './platform/sqlite/heldFiles';
+import { databaseLockHeld, holdDatabaseLock, isHeldElsewhere, waitUntilFilesFree, waitUntilLockFree, type FileSystemRoot, type Locks } from './platform/sqlite/heldFiles';
 
 /** Counts, for this tab, the reloads made because the database was held elsewhere. */
 const RELOADS_ITEM = 'kelmora.db.reloads';
@@ -17,7 +17,10 @@ const MAX_RELOADS = 3;
  */
 export function startApp(): void {
   const locks = (navigator as { locks?: Locks }).locks;
-  if (reloadsSoFar() > 0) holdOpeningUntil(waitUntilFilesFree(navigator.storage as unknown as FileSystemRoot));
+  if (reloadsSoFar() > 0) {
+    // Files held by a page that has the database open (it holds the lock): wait for that page to go, with the note.
+    holdOpeningUntil(waitUntilFilesFree(navigator.storage as unknown as FileSystemRoot, undefined, () => databaseLockHeld(locks)));
+  }
   openAppDatabase().then(
     () => {
       sessionStorage.removeItem(RELOADS_ITEM);

@@ -39,7 +39,9 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  */
 export async function axeFindings(page: Page, known: KnownFinding[] = []): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the test driver, not added as an inline script tag: the shell's Content-Security-Policy
+  // refuses inline script, and the journeys run under it as users do.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   // Passed as text: the journeys' compiler would wrap an async function in helpers the page lacks.
   const findings = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { iframes: false, resultTypes: ['violations'] });

@@ -194,3 +194,13 @@ export async function touchAlong(page: Page, x: number, y: number, moves: readon
   await whileHeld?.();
   await finger.lift();
 }
+
+/** Sends a notification carrying `appurl` from the demo push service and taps its banner. */
+export async function pushLink(app: AppSession, appurl: string): Promise<void> {
+  await eventually(async () => (await portalJson<{ clients: number }>('GET', '/_demo/push/state')).clients > 0);
+  await portalJson('POST', '/_demo/push', { title: '学术推送', content: '点击查看', extras: { appurl } });
+  const banner = app.page.getByTestId('push.banner');
+  await banner.waitFor({ state: 'visible' });
+  await banner.tap();
+  await banner.waitFor({ state: 'detached' });
+}

@@ -11,3 +11,6 @@ export function installSystemBack(onBack: () => void): () => void {
 
 /** Android's back button keeps no history: nothing to follow. */
 export function followStackDepth(_depth: number): void {}
+
+/** The phones' back keeps no history of a page's frame: nothing to step over. */
+export function stepOverFrameEntries(_count: number): void {}

@@ -34,13 +34,27 @@ export function installSystemBack(onBack: () => void): () => void {
   return () => window.removeEventListener('popstate', onPopState);
 }
 
+/** Entries a closing page's frame added above its guard, to be stepped over with the guard. */
+let frameEntries = 0;
+
+/**
+ * A page that goes is leaving `count` history entries of its frame (the portal pages visited in
+ * it) above its guard: the step back over its guard takes them too, so the first Back after it
+ * acts on the page below instead of on a frame that is no longer there.
+ */
+export function stepOverFrameEntries(count: number): void {
+  if (Number.isInteger(count) && count > 0) frameEntries += count;
+}
+
 /** Keeps one guard entry per page on the stack: pushed as pages come, stepped back over as they go. */
 export function followStackDepth(depth: number): void {
   if (typeof window === 'undefined' || !window.history || guards === 0) return;
   const wanted = Math.max(1, depth);
+  const extra = frameEntries;
+  frameEntries = 0;
   for (; guards < wanted; guards += 1) push();
   if (guards > wanted) {
-    const steps = guards - wanted;
+    const steps = guards - wanted + extra;
     guards = wanted;
     ownSteps += 1;
     window.history.go(-steps);

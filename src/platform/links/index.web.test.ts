@@ -46,6 +46,18 @@ describe('the address bar keeps no secret of the launch link', () => {
       await expect(incomingLinks.getInitialLink()).resolves.toBe('http://localhost:8080/app/meeting?id=1&user=x&pwd=654321#f');
     });
 
+    test.each([
+      ['http://localhost:8080/shell/app/meeting?id=1&user=x', ['/shell/']],
+      ['http://localhost:8080/shell/app/sjnk/news/1#top', ['/shell/']],
+      ['http://localhost:8080/shell/', []],
+    ])('once %s is handled, the address bar shows %j: a reload does not repeat it', async (href, shown) => {
+      at(href);
+      await incomingLinks.getInitialLink();
+      replaced.length = 0;
+      incomingLinks.launchLinkHandled?.();
+      expect(replaced).toEqual(shown);
+    });
+
     test('an address without secrets is left alone', () => {
       at('http://localhost:8080/shell/app/sjnk/commands?x=1');
       captureLaunchLink();

@@ -63,4 +63,16 @@ export function resetLaunchLink(): void {
 export const incomingLinks: IncomingLinks = {
   getInitialLink: () => handOver.take(),
   subscribe: () => () => undefined,
+  launchLinkHandled,
 };
+
+/**
+ * Once the launch link is handled, the address bar shows the shell's own address instead: a
+ * reload starts the app afresh rather than joining the meeting or opening the page again. The
+ * entry's state (the back guard) stays.
+ */
+export function launchLinkHandled(): void {
+  if (typeof location === 'undefined' || typeof history === 'undefined') return;
+  const own = `${SHELL_BASE_PATH}/`;
+  if (location.pathname !== own || location.search !== '' || location.hash !== '') history.replaceState(history.state, '', own);
+}

@@ -4,4 +4,6 @@ export interface IncomingLinks {
   getInitialLink(): Promise<string | null>;
   /** Every link that arrives while the app runs; returns the cancellation. */
   subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
+  /** The launch link is being handled: where the platform shows it (the web's address bar), it goes. */
+  launchLinkHandled?(): void;
 }

@@ -46,4 +46,14 @@ describe('openAppDatabase', () => {
     }
     holdOpeningUntil(Promise.resolve());
   });
+
+  test('an open held back for files that another running page holds fails with that page\'s error', async () => {
+    const error = new DOMException('The database is open in another page of the app', 'NoModificationAllowedError');
+    holdOpeningUntil(Promise.reject(error));
+    try {
+      await expect(openAppDatabase()).rejects.toBe(error);
+    } finally {
+      holdOpeningUntil(Promise.resolve());
+    }
+  });
 });

@@ -1,5 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
+import { isHeldElsewhere } from './heldFiles';
+
 /** The app's one SQLite file: the key-value containers and the HTTP response cache live in it. */
 export const APP_DATABASE_NAME = 'kelmora.db';
 
@@ -8,10 +10,13 @@ let openingMayStart: Promise<void> = Promise.resolve();
 
 /**
  * Holds every open of the database back until `ready` settles (a page started again after finding
- * the files held waits for them to be free before its worker touches them).
+ * the files held waits for them to be free before its worker touches them). A `ready` that fails
+ * because another page holds the files fails the open with that error; any other failure lets it go on.
  */
 export function holdOpeningUntil(ready: Promise<void>): void {
-  openingMayStart = ready.catch(() => undefined);
+  openingMayStart = ready.catch((error: unknown) => {
+    if (isHeldElsewhere(error)) throw error;
+  });
 }
 
 /**

@@ -1,5 +1,6 @@
 import {
   DATABASE_LOCK,
+  databaseLockHeld,
   holdDatabaseLock,
   isHeldElsewhere,
   someFileHeld,
@@ -78,6 +79,38 @@ describe('database files held by another page', () => {
     }]);
     await waitUntilFilesFree(lettingGo.root, 1);
     expect(tries).toBe(30);
+  });
+});
+
+describe('two pages started again at the same moment', () => {
+  const alwaysHeld = () => fileSystem([() => { throw held(); }]).root;
+
+  test('the one that finds the files held by a running page stops waiting for them, with the error of a held file', async () => {
+    let asked = 0;
+    const waiting = waitUntilFilesFree(alwaysHeld(), 1, async () => (asked += 1) >= 3);
+    const error = await waiting.then(() => undefined, (e: unknown) => e);
+    expect(isHeldElsewhere(error)).toBe(true);
+    expect(asked).toBe(3);
+  });
+
+  test('files held by no running page (a worker still letting go) are waited for', async () => {
+    let tries = 0;
+    const lettingGo = fileSystem([() => {
+      tries += 1;
+      if (tries < 5) throw held();
+    }]);
+    await expect(waitUntilFilesFree(lettingGo.root, 1, async () => false)).resolves.toBeUndefined();
+    expect(tries).toBe(5);
+  });
+
+  test.each<[string, Locks | undefined, boolean]>([
+    ['the database lock held', { request: async () => undefined, query: async () => ({ held: [{ name: DATABASE_LOCK }] }) }, true],
+    ['only other locks held', { request: async () => undefined, query: async () => ({ held: [{ name: 'other' }] }) }, false],
+    ['a lock manager that cannot tell', { request: async () => undefined }, false],
+    ['a failing query', { request: async () => undefined, query: async () => Promise.reject(new Error('x')) }, false],
+    ['no Web Locks', undefined, false],
+  ])('%s: a page has the database open is %s', async (_what, locks, expected) => {
+    await expect(databaseLockHeld(locks)).resolves.toBe(expected);
   });
 });
 

@@ -51,9 +51,20 @@ export async function someFileHeld(storage: FileSystemRoot): Promise<boolean> {
   return false;
 }
 
-/** Resolves once no file of the store is held, looking every `intervalMs` ms. */
-export async function waitUntilFilesFree(storage: FileSystemRoot, intervalMs = 250): Promise<void> {
-  while (await someFileHeld(storage)) await new Promise((resolve) => setTimeout(resolve, intervalMs));
+/**
+ * Resolves once no file of the store is held, looking every `intervalMs` ms. With `otherPageRuns`
+ * it fails instead, with the error of a held file, as soon as the files are held by a page that
+ * has the database open (it holds the lock): two pages that started again at the same moment (a
+ * tab reloaded while a second one waited) must not both wait for the files, or the one that lost
+ * would wait on its launch image for good; it waits as a second tab does instead.
+ */
+export async function waitUntilFilesFree(storage: FileSystemRoot, intervalMs = 250, otherPageRuns?: () => Promise<boolean>): Promise<void> {
+  while (await someFileHeld(storage)) {
+    if (otherPageRuns && (await otherPageRuns())) {
+      throw new DOMException('The database is open in another page of the app', 'NoModificationAllowedError');
+    }
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
 }
 
 /**
@@ -66,6 +77,19 @@ export const DATABASE_LOCK = 'kelmora.db';
 /** The part of the browser's `navigator.locks` used here. */
 export interface Locks {
   request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+  /** What is held and asked for now (the browser's `navigator.locks.query`). */
+  query?(): Promise<{ held?: { name?: string }[] }>;
+}
+
+/** Whether some page holds the database lock now, that is, has the database open. */
+export async function databaseLockHeld(locks: Locks | undefined): Promise<boolean> {
+  if (!locks?.query) return false;
+  try {
+    const { held = [] } = await locks.query();
+    return held.some((lock) => lock.name === DATABASE_LOCK);
+  } catch {
+    return false;
+  }
 }
 
 /** Takes the database lock and keeps it until the page goes. */

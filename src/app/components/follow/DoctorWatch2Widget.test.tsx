@@ -39,6 +39,14 @@ describe('buildDoctorWatch2List', () => {
     });
   });
 
+  test('each row\'s follow button is named by whom it follows, so a screen reader tells them apart', () => {
+    const doctors = fixtureDoctors.slice(0, 4);
+    render(<>{buildDoctorWatch2List(doctors, news)}</>);
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string).filter((label) => label.startsWith('关注'));
+    expect(names).toEqual(doctors.map((d) => `关注${d.realname}`));
+    expect(new Set(names).size).toBe(4);
+  });
+
   test('a row keeps its follow state while the server reports the same one, and starts afresh on another', async () => {
     const doctor = (watched: unknown) => [new DoctorInfo({ userid: 1203, realname: '张志强', watched })];
     const view = render(<>{buildDoctorWatch2List(doctor(0), news)}</>);

@@ -4,7 +4,7 @@ import { dp } from '@/core/designUnits';
 import type { DoctorInfo } from '@/models/DoctorInfo';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { ScreenReaderText } from '../ScreenReaderText';
-import { useFollow } from './followAction';
+import { followLabel, useFollow } from './followAction';
 
 const watchButton = require('@assets/images/item/watch2.png');
 
@@ -30,7 +30,7 @@ export function DoctorWatchBtn({ item, info, testID = 'doctorwatchbtn' }: Doctor
     );
   }
   return (
-    <Pressable onPress={follow} accessibilityRole="button" accessibilityLabel="关注" testID={testID}>
+    <Pressable onPress={follow} accessibilityRole="button" accessibilityLabel={followLabel(info.realname)} testID={testID}>
       <Image source={watchButton} style={{ width: dp(100), height: dp(100 / BUTTON_RATIO) }} resizeMode="contain" />
     </Pressable>
   );

@@ -25,8 +25,8 @@ describe('DoctorWatchWidget', () => {
   ])('watched %s: follow badge shown = %p', (_what, watched, badge) => {
     render(<DoctorWatchWidget info={tile({ watched })} />);
     expect(screen.queryByTestId('doctorwatch.badge') !== null).toBe(badge);
-    // A screen reader hears the state the badge shows: "关注" on the badge, "已关注" with the name.
-    if (badge) expect(screen.getByTestId('doctorwatch.badge').props.accessibilityLabel).toBe('关注');
+    // A screen reader hears the state the badge shows and whom it follows: "关注" and the name on the badge, "已关注" with the name.
+    if (badge) expect(screen.getByTestId('doctorwatch.badge').props.accessibilityLabel).toBe('关注陈晓红');
     expect(screen.getByTestId('doctorwatch.avatar').props.accessibilityLabel).toBe(badge ? '陈晓红' : '陈晓红，已关注');
   });
 

@@ -5,7 +5,7 @@ import type { ItemInfo } from '@/models/ItemInfo';
 import { colors } from '@/core/theme';
 import { DoctorAvatar } from './DoctorAvatar';
 import { openDoctorPage } from './doctorPage';
-import { useFollow } from './followAction';
+import { followLabel, useFollow } from './followAction';
 
 const watchBadge = require('@assets/images/item/watch.png');
 
@@ -42,7 +42,7 @@ export function DoctorWatchWidget({ info, testID = 'doctorwatch' }: DoctorWatchW
             onPress={follow}
             style={[styles.badge, { width: dp(64.5), height: dp(26.5), left: (avatar - dp(64.5)) / 2, top: avatar - dp(26.5) * 0.75 }]}
             accessibilityRole="button"
-            accessibilityLabel="关注"
+            accessibilityLabel={followLabel(info.realname)}
             testID={`${testID}.badge`}
           >
             <Image source={watchBadge} style={styles.fill} resizeMode="contain" />

@@ -62,3 +62,9 @@ export function useFollow(userid: unknown, watched: unknown, item: ItemInfo): [f
   const follow = useCallback(() => void followDoctor(userid, item, setFollowed), [userid, item]);
   return [followed, follow];
 }
+
+/** A follow button's name for a screen reader: whom it follows ("关注陈晓红"), so a list's buttons differ. */
+export function followLabel(realname: string | undefined): string {
+  const name = (realname ?? '').trim();
+  return name === '' ? '关注' : `关注${name}`;
+}

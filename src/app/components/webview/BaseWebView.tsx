@@ -54,6 +54,7 @@ export const BaseWebView = observer(function BaseWebView(props: WebViewPageArgs)
       {first ? (
         <EmbeddedBrowser
           initialUrl={first}
+          title={model.title}
           testID="webview.browser"
           onCreated={(handle) => model.onBrowserCreated(handle)}
           onShouldNavigate={(url, how) => model.shouldNavigate(url, how)}

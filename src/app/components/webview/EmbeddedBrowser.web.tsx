@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { stepOverFrameEntries } from '@/core/router/systemBack';
 import { readWebAddress } from '@/utils/url/address';
 import { FULL_SCREEN_HANDLER, type BrowserHandle, type EmbeddedBrowserProps } from './browserTypes';
 import { PAGE_PULL_HANDLER, PAGE_PULL_SCRIPT } from './pagePull';
@@ -17,6 +18,7 @@ interface NavigateEvent extends Event {
 
 interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;
+  readonly currentEntry?: { readonly index: number } | null;
   back(): unknown;
 }
 
@@ -66,11 +68,13 @@ export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
  * Once a frame shows another origin none of this reaches it: no interception, title or scripts.
  */
 export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
-  const { initialUrl, testID } = props;
+  const { initialUrl, testID, title } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   /** The last address the interception allowed or the page loaded; a load ending elsewhere was redirected. */
   const expected = useRef<string | undefined>(undefined);
+  /** How many history entries the frame has added after its first document, as last read. */
+  const entriesAbove = useRef(0);
 
   useEffect(() => {
     latest.current = props;
@@ -91,6 +95,15 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         latest.current.onLoadStart(address.href);
         // Setting the same address again loads it again.
         if (frame.current) frame.current.src = address.href;
+      },
+      forgetHistory: () => {
+        let above = entriesAbove.current;
+        try {
+          above = win().navigation?.currentEntry?.index ?? above;
+        } catch {
+          // Another origin's page: the count read at the last load of a portal page.
+        }
+        stepOverFrameEntries(above);
       },
       discard: () => {
         try {
@@ -182,6 +195,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         // A page that forbids scripts of others keeps working, only without the pull.
       }
       const navigation = w.navigation;
+      entriesAbove.current = navigation?.currentEntry?.index ?? entriesAbove.current;
       navigation?.addEventListener('navigate', onNavigate);
       detach = () => navigation?.removeEventListener('navigate', onNavigate);
       if (href !== expected.current) {
@@ -213,7 +227,7 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
     <View style={{ flex: 1 }} testID={testID}>
       <iframe
         ref={frame}
-        title="web view"
+        title={title}
         allow="fullscreen; autoplay"
         sandbox={FRAME_SANDBOX}
         style={{ border: 0, flex: 1, width: '100%', height: '100%' }}

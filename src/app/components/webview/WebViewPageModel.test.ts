@@ -4,7 +4,7 @@ import { forceOs } from '@/platform/os';
 import * as orientation from '@/platform/orientation';
 import { AuthSrv } from '@/services/AuthSrv';
 import { GSrv } from '@/services/GSrv';
-import type { WebViewPageArgs } from '@/utils/appPages';
+import { registerAppPages, type WebViewPageArgs } from '@/utils/appPages';
 import type { BrowserHandle } from './browserTypes';
 import { shareAddress, unquoteTitle, WebViewPageModel } from './WebViewPageModel';
 
@@ -18,6 +18,8 @@ class FakeBrowser implements BrowserHandle {
   wentBack = 0;
   discarded = 0;
   discard = () => void (this.discarded += 1);
+  forgotten = 0;
+  forgetHistory = () => void (this.forgotten += 1);
   reloads = 0;
   loadUrl = (url: string) => void this.loaded.push(url);
   reload = () => void (this.reloads += 1);
@@ -72,14 +74,37 @@ describe('title', () => {
   test.each([
     ['"指南解读"', '指南解读'],
     ['about:blank', '加载中'],
-    ['', '加载中'],
-    [undefined, '加载中'],
+    // A page without a title: the bar names the host it comes from.
+    ['', 'localhost'],
+    [undefined, 'localhost'],
   ])('a document title %j shows %s', async (docTitle, shown) => {
     const browser = new FakeBrowser();
     browser.docTitle = docTitle;
     const m = model(browser);
+    m.initialAddress();
     await m.getTitle();
     expect(m.title).toBe(shown);
+  });
+
+  test.each<[string, (m: WebViewPageModel, b: FakeBrowser) => void | Promise<void>]>([
+    ['an error screen', (m) => m.onLoadFailed('http://www.example.org/x')],
+    ['an outside page the app cannot read', async (m, b) => {
+      m.shouldNavigate('http://www.example.org/x?webview=1&app=1&android=1');
+      b.title = async () => {
+        throw new Error('another origin');
+      };
+      m.onLoadFinished(undefined);
+      await m.getTitle();
+    }],
+  ])('on %s the bar shows the address\'s host, not the previous page\'s title', async (_what, act) => {
+    const browser = new FakeBrowser();
+    browser.docTitle = '心衰指南';
+    const m = model(browser);
+    m.initialAddress();
+    await m.getTitle();
+    expect(m.title).toBe('心衰指南');
+    await act(m, browser);
+    expect(m.title).toBe('www.example.org');
   });
 });
 
@@ -113,6 +138,21 @@ describe('share', () => {
 });
 
 describe('back, close and system back', () => {
+  test.each<[string, (m: WebViewPageModel, b: FakeBrowser) => void, number]>([
+    ['close', (m) => m.close(), 1],
+    ['back with nothing to go back to', (m) => m.back(), 1],
+    ['a close command', (m) => void m.shouldNavigate('http://localhost:8080/x?webviewclose=1'), 1],
+    ['back inside the page', (m, b) => {
+      b.history = 2;
+      m.back();
+    }, 0],
+  ])('leaving by %s takes the browser\'s history entries off with the page', (_how, act, forgotten) => {
+    const browser = new FakeBrowser();
+    const m = model(browser);
+    act(m, browser);
+    expect([left, browser.forgotten]).toEqual([forgotten, forgotten]);
+  });
+
   test('back goes back in the page history, then leaves; close always leaves', () => {
     const browser = new FakeBrowser();
     browser.history = 1;
@@ -196,6 +236,24 @@ describe('the page lifecycle', () => {
     expect(m.title).toBe('加载中');
     m.dispose();
     expect(lock.mock.calls).toEqual([['all'], ['portraitUp']]);
+  });
+
+  test.each([
+    ['a meeting link', 'http://localhost:8080/app/meeting?id=123&user=张医生', 1, 1],
+    ['a meeting link with a close command', 'http://localhost:8080/app/meeting?id=123&webviewclose=1', 1, 0],
+    ['a meeting address without a number', 'http://localhost:8080/app/meeting?user=张医生', 0, 0],
+    ['a portal page', 'http://localhost:8080/news/1', 0, 0],
+  ])('a first address that is %s (%s) leaves the page %d time(s) and opens %d meeting(s)', (_what, url, leaves, meetings) => {
+    const pushMeeting = jest.fn(async () => undefined);
+    registerAppPages({ pushWebView: jest.fn(), pushMeeting, tapItem: jest.fn() });
+    try {
+      const m = new WebViewPageModel({ url, title: '加载中' }, () => (left += 1));
+      m.init();
+      m.initialAddress();
+      expect([left, pushMeeting.mock.calls.length]).toEqual([leaves, meetings]);
+    } finally {
+      registerAppPages(undefined);
+    }
   });
 
   test('the first address is checked: decorated before it loads', () => {

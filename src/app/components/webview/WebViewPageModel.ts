@@ -19,6 +19,9 @@ import { PAGE_PULL_HANDLER, PagePullModel } from './pagePull';
 /** Effects that leave the page as it is: a cancelled first address with only these was refused. */
 const QUIET_EFFECTS: ReadonlySet<NavigationEffect['kind']> = new Set(['log', 'readTitle', 'toast', 'configNav']);
 
+/** Effects that open a page of their own over this one. */
+const OPENS_ANOTHER_PAGE: ReadonlySet<NavigationEffect['kind']> = new Set(['openMeeting']);
+
 /** Query keys the app adds to addresses; a shared address leaves them out. */
 const PRIVATE_KEYS = ['webview', 'app', 'kelmoratoken', 'debug', 'test', 'android', 'ios'];
 
@@ -80,11 +83,13 @@ export class WebViewPageModel {
    * document of another origin). A handoff is judged by it.
    */
   documentHost: string | null = null;
+  /** The last address the page allowed or loaded, also when its document cannot be read. */
+  private lastAddress?: string;
 
   constructor(
     readonly inputs: WebViewPageArgs,
     /** Removes this page from the stack. */
-    private readonly leave: () => void,
+    private readonly leavePage: () => void,
   ) {
     makeObservable(this, {
       title: observable,
@@ -104,6 +109,16 @@ export class WebViewPageModel {
       enterFullScreen: action,
       exitFullScreen: action,
     });
+  }
+
+  /** Leaves the page; the history entries its browser added go with it. */
+  private leave(): void {
+    try {
+      this.browser?.forgetHistory?.();
+    } catch (error) {
+      logger.debug(textOf(error));
+    }
+    this.leavePage();
   }
 
   init(): void {
@@ -134,12 +149,25 @@ export class WebViewPageModel {
     if (first === undefined && effects.every((effect) => QUIET_EFFECTS.has(effect.kind))) this.loadError = 'refused';
     this.run(effects);
     if (first !== undefined) this.followDocument(first);
+    // A first address that only opens another page (a meeting link) leaves nothing to show here:
+    // the page goes, instead of staying behind the one it opened as an empty page.
+    else if (effects.some((effect) => OPENS_ANOTHER_PAGE.has(effect.kind)) && !effects.some((effect) => effect.kind === 'pop')) this.leave();
     return first;
   }
 
   /** The browser shows (or is about to show) this address: later navigations come from its host. */
   followDocument(url: string | undefined): void {
     this.documentHost = url === undefined ? null : (readAddress(url)?.host ?? null);
+    if (url !== undefined) this.lastAddress = url;
+  }
+
+  /**
+   * Where no title can be read (an error screen, a page without a title, another origin's page):
+   * the bar shows the host of the address shown, not "加载中" or the previous page's title.
+   */
+  showAddressHost(url: string | undefined = this.lastAddress): void {
+    const host = url === undefined ? undefined : readAddress(url)?.host;
+    if (host) this.setTitle(host);
   }
 
   /** A document starts loading: the progress bar shows; an error screen gives way to it. */
@@ -164,6 +192,8 @@ export class WebViewPageModel {
     this.followDocument(url);
     this.loadProgress = undefined;
     this.pull.loadEnded(this.loadError === 'failed' ? 'failed' : 'success');
+    // A document the app cannot read (another origin's) has no title to show.
+    if (url === undefined) this.showAddressHost();
     this.configNav(url);
   }
 
@@ -175,6 +205,7 @@ export class WebViewPageModel {
     this.loadProgress = undefined;
     this.loadError = 'failed';
     this.pull.loadEnded('failed');
+    this.showAddressHost(url ?? this.lastAddress);
   }
 
   /** "重试": loads the address that failed again (the first address when none is known). */
@@ -252,11 +283,16 @@ export class WebViewPageModel {
     try {
       raw = await this.browser.title();
     } catch {
+      // Another origin's page: its title cannot be read.
+      this.showAddressHost();
       return;
     }
-    if (!raw) return;
-    const title = unquoteTitle(raw);
-    if (title === '' || title.startsWith('about') || title === this.title) return;
+    const title = unquoteTitle(raw ?? '');
+    if (title.startsWith('about') || title === this.title) return;
+    if (title === '') {
+      this.showAddressHost();
+      return;
+    }
     this.setTitle(title);
     logger.debug(title);
   }

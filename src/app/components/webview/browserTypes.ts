@@ -14,6 +14,11 @@ export interface BrowserHandle {
   evaluate(script: string): Promise<unknown>;
   /** Takes a document that must not stay on screen away (a refused handoff that loaded already). */
   discard(): void;
+  /**
+   * The page goes: the history entries the browser added (web: the frame's, which are entries of
+   * the app's own history) are taken back off with it. Absent where the browser keeps its own.
+   */
+  forgetHistory?(): void;
 }
 
 /**
@@ -66,6 +71,8 @@ export interface NavigationHow {
 export interface EmbeddedBrowserProps {
   /** The first address; it has passed the interception already. */
   initialUrl: string;
+  /** What a screen reader calls the browser: the page's title as the bar shows it. */
+  title?: string;
   onCreated(handle: BrowserHandle): void;
   /**
    * Every navigation is offered here first; false cancels it. `loaded`: the browser reached the

@@ -9,6 +9,7 @@ import { os } from '@/platform/os';
 import { pushClient } from '@/platform/push';
 import { ApiSrv } from '@/services/ApiSrv';
 import { StorageSrv } from '@/services/StorageSrv';
+import { consentGate } from '@/utils/consentGate';
 import { pushTaps } from '@/utils/pushTaps';
 import { startSdksAfterConsent } from '../../sdkStart';
 import { PageController } from './bottomNav/PageController';
@@ -118,6 +119,8 @@ export class MainController extends Controller {
     this.closePrivacy = undefined;
     StorageSrv.to.setPrivacyAccept();
     startSdksAfterConsent();
+    // The links and notifications that came before the answer open now.
+    consentGate.given();
   }
 
   /** Resumed and paused both clear the badge; inactive and detached do nothing. */

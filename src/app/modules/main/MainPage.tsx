@@ -19,7 +19,9 @@ import { SearchBar } from '../../components/search';
 import { StackedPage } from '../../components/StackedPage';
 import { BaseUtils } from '@/utils/BaseUtils';
 import type { ImgLoadState } from '@/utils/imgStateHandler';
+import { consentGate } from '@/utils/consentGate';
 import { pushTaps } from '@/utils/pushTaps';
+import type { PushMessage } from '@/platform/push/types';
 import { BottomNavBar } from './bottomNav/BottomNavBar';
 import type { PageController } from './bottomNav/PageController';
 import { tabSearch } from './bottomNav/tabs';
@@ -160,11 +162,19 @@ function openMeeting(): void {
   void router.push(MeetingPage, { bindings: [new MeetingBinding()], label: 'MeetingPage' });
 }
 
+/**
+ * A tapped notification opens its page once the privacy terms are agreed to (at once when they
+ * were before): on a first start the main page shows under the consent dialog.
+ */
+export function openTappedNotification(message: PushMessage): void {
+  consentGate.whenGiven(() => BaseUtils.handleTapJPushMsg(message));
+}
+
 /** The main page: the search bar, the tab pages, the bottom tabs and the floating meeting button. */
 export const MainPage = observer(function MainPage() {
   const main = useController(MainController);
   // From now on a tapped notification can open its page; one tapped before waits until here.
-  useEffect(() => pushTaps.open((message) => BaseUtils.handleTapJPushMsg(message)), []);
+  useEffect(() => pushTaps.open(openTappedNotification), []);
   const tab = main.tabIndex;
   const search = tabSearch(tab);
   const body = (

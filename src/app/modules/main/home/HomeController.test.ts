@@ -9,6 +9,7 @@ import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTest
 import { FakeApiServer, type FakeAnswer } from '@/services/api/testing/fakeApiServer';
 import { StorageSrv } from '@/services/StorageSrv';
 import { registerAppPages, type MeetingLinkArgs, type WebViewPageArgs } from '@/utils/appPages';
+import { consentGate } from '@/utils/consentGate';
 import { SessionState } from '@/utils/SessionState';
 import { MainController } from '../MainController';
 import { HomeController } from './HomeController';
@@ -17,6 +18,7 @@ class FakeLinks implements IncomingLinks {
   listener?: (link: string) => void;
   onError?: (error: unknown) => void;
   cancelled = 0;
+  launchLinkHandled?: () => void;
   constructor(private readonly initial: () => Promise<string | null>) {}
   getInitialLink = () => this.initial();
   subscribe(onLink: (link: string) => void, onError: (error: unknown) => void) {
@@ -49,6 +51,37 @@ afterEach(() => registerAppPages(undefined));
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('_initUniLinks', () => {
+  let consent: string | undefined;
+  beforeEach(() => {
+    consent = '1.0.0';
+    consentGate.reset();
+    locator.put({ getPrivacyAccept: () => consent } as unknown as StorageSrv, { as: StorageSrv });
+  });
+  afterEach(() => consentGate.reset());
+
+  test.each([
+    ['agreed to', () => consentGate.given(), [{ id: '9', user: 'a', pwd: 'p' }], ['handled']],
+    ['refused', () => consentGate.refused(), [], []],
+  ])('before the terms are answered nothing opens; once %s, the held launch link opens or is dropped', async (_answer, answer, opened, marks) => {
+    consent = undefined;
+    const links = new FakeLinks(async () => 'http://localhost:8080/app/meeting?id=9&user=a&pwd=p');
+    const handled: string[] = [];
+    links.launchLinkHandled = () => void handled.push(meetings.length === 0 ? 'handled' : 'late');
+    const home = new HomeController(links);
+    await home._initUniLinks();
+    links.listener?.('http://localhost:8080/app/news/3');
+    await settle();
+    expect([meetings, pages, handled]).toEqual([[], [], []]);
+
+    if (opened.length > 0) consent = '1.0.0';
+    answer();
+    await settle();
+    expect(meetings).toEqual(opened);
+    expect(pages.length).toBe(opened.length);
+    // The address that launched the app is given up before the link's page opens.
+    expect(handled).toEqual(marks);
+  });
+
   test('opens the launch link, then every link of the stream; the password never reaches the log', async () => {
     const links = new FakeLinks(async () => 'http://localhost:8080/app/meeting?id=9&user=a&pwd=secret');
     const home = new HomeController(links);

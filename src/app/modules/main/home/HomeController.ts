@@ -10,6 +10,7 @@ import { incomingLinks, type IncomingLinks } from '@/platform/links';
 import { ApiSrv } from '@/services/ApiSrv';
 import { StorageSrv } from '@/services/StorageSrv';
 import { BaseUtils } from '@/utils/BaseUtils';
+import { consentGate } from '@/utils/consentGate';
 import { MainController } from '../MainController';
 import { HomeTags } from './HomeTags';
 
@@ -213,13 +214,15 @@ export class HomeController extends Controller {
 
   /**
    * The link that launched the app, then every link that arrives while it runs, each handed to
-   * the deep-link handler. Log lines go through the logger's redaction (meeting links carry "pwd").
+   * the deep-link handler, each held until the privacy terms are agreed to. Log lines go through the logger's redaction (meeting links carry "pwd").
    */
   async _initUniLinks(): Promise<void> {
     try {
       const initial = await this.links.getInitialLink();
       if (this.isClosed) return;
       logger.debug(`initialLink success uri = ${initial ?? 'null'}`);
+      // Handled once: the address that launched the app is not kept for a reload to repeat.
+      if (initial) consentGate.whenGiven(() => this.links.launchLinkHandled?.());
       this.open(initial);
     } catch (error) {
       logger.debug(`initialLink failed err = ${error instanceof Error ? error.message : textOf(error)}`);
@@ -239,8 +242,9 @@ export class HomeController extends Controller {
     return this.owner.tryFind(MainController)?.webinfoReady ?? true;
   }
 
+  /** A link opens once the privacy terms are agreed to (at once when they were before). */
   private open(link: string | null): void {
-    BaseUtils.handleTapUniLink(link).catch((error: unknown) => logger.debug(textOf(error)));
+    consentGate.whenGiven(() => void BaseUtils.handleTapUniLink(link).catch((error: unknown) => logger.debug(textOf(error))));
   }
 
   private rebuild(shown: MenuInfo[], rest: MenuInfo[]): void {

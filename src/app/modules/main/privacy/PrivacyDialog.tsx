@@ -7,6 +7,7 @@ import { useScreenSize } from '@/core/screenSize';
 import { overlay } from '@/core/overlay/overlayStore';
 import { leaveApp } from '@/platform/exit';
 import { colors } from '@/core/theme';
+import { consentGate } from '@/utils/consentGate';
 import { PrivacyWebView } from './PrivacyWebView';
 
 export const PRIVACY_TITLE = '用户隐私政策概要';
@@ -62,7 +63,10 @@ export function PrivacyDialog({ onAgree, onRefuse }: PrivacyDialogProps) {
  */
 export function showPrivacyDialog(onAgree: () => void): () => void {
   void overlay.dialog(
-    () => <PrivacyDialog onAgree={onAgree} onRefuse={() => leaveApp('privacy terms refused')} />,
+    () => <PrivacyDialog onAgree={onAgree} onRefuse={() => {
+        consentGate.refused();
+        leaveApp('privacy terms refused');
+      }} />,
     { dismissible: false, label: PRIVACY_TITLE },
   );
   // The layer just opened is the top one; closing it twice does nothing.

@@ -162,10 +162,10 @@ describe('paging and refresh', () => {
     const feed = new ContentController();
     await feed.init(channel('rec/home', 1));
     bed.server.route('/rec/home', failure);
-    await expect(feed.loadData()).resolves.toBe(false);
+    await expect(feed.loadData()).resolves.toBe('failed');
     expect(feed.start).toBe(0);
     bed.server.route('/rec/home', (req) => page(Number(Object.fromEntries(req.query).start), '0'));
-    await expect(feed.loadData()).resolves.toBe(true);
+    await expect(feed.loadData()).resolves.toBe('success');
     expect([1, 2].map((i) => requestOf(i).start)).toEqual(['20', '20']);
     expect(feed.status).toBe('success');
     expect(feed.data.map((item) => item.title).slice(19, 21)).toEqual(['t0-19', 't0-20']);
@@ -174,14 +174,40 @@ describe('paging and refresh', () => {
     expect(feed.data).toHaveLength(60);
   });
 
-  test('an empty page is no failure, and the end is asked again from the same place', async () => {
+  test('an empty page is the end: nothing more is asked for until a refresh, which pages from the top again', async () => {
     const feed = new ContentController();
     await feed.init(channel('rec/home', 1));
-    bed.server.route('/rec/home', FakeApiServer.ok({ list: [] }));
-    await expect(feed.loadData()).resolves.toBe(true);
-    await feed.loadData();
-    expect([1, 2].map((i) => requestOf(i).start)).toEqual(['20', '20']);
+    bed.server.route('/rec/home', (req) => (Object.fromEntries(req.query).start === '0' ? page(0, '0') : FakeApiServer.ok({ list: [] })));
+    await expect(feed.loadData()).resolves.toBe('noMore');
+    await expect(feed.loadData()).resolves.toBe('noMore');
+    expect(bed.server.requestsTo('/rec/home').map((req) => Object.fromEntries(req.query).start)).toEqual(['0', '20']);
     expect(feed.data).toHaveLength(20);
+
+    await feed.refreshData();
+    bed.server.route('/rec/home', (req) => page(Number(Object.fromEntries(req.query).start), '0'));
+    await expect(feed.loadData()).resolves.toBe('success');
+    expect(bed.server.requestsTo('/rec/home').map((req) => Object.fromEntries(req.query).start)).toEqual(['0', '20', '0', '20']);
+  });
+
+  test('an empty page that arrives after a refresh has begun does not end the fresh list', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home', 1));
+    const original = bed.api.getRecHome.bind(bed.api);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(bed.api, 'getRecHome').mockImplementation(async (path, tagid, options) => {
+      if (options?.start === 20) {
+        await held;
+        return original(path, tagid, { ...options, start: 100000 });
+      }
+      return original(path, tagid, options);
+    });
+    bed.server.route('/rec/home', (req) => (Object.fromEntries(req.query).start === '100000' ? FakeApiServer.ok({ list: [] }) : page(0, '0')));
+    const load = feed.loadData();
+    await feed.refreshData();
+    release();
+    await expect(load).resolves.toBe('noMore');
+    expect(feed.atEnd).toBe(false);
   });
 
   test('a page that arrives after a refresh has begun does not move the fresh list\'s offset', async () => {

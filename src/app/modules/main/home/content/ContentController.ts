@@ -10,6 +10,7 @@ import { TagInfo } from '@/models/TagInfo';
 import { ApiSrv } from '@/services/ApiSrv';
 import { buildPath, splitPath } from '@/utils/url/address';
 import type { PullToRefreshHandle } from '@/app/components/PullToRefreshList';
+import type { RefreshOutcome } from '@/app/components/refreshIndicator';
 import { HomeController } from '../HomeController';
 
 /** Items per page; paging advances the offset by this much. */
@@ -49,6 +50,10 @@ export class ContentController extends Controller {
   showTags = false;
   status: FeedStatus = 'loading';
   start = 0;
+  /** An empty page has arrived: the feed has nothing more until a refresh. */
+  atEnd = false;
+  /** Counts refreshes, so a load's answer knows whether the list it extends is still the one shown. */
+  private generation = 0;
   /** The list's handle, so a chip can start a refresh as if the user had pulled. */
   readonly refreshController: { current: PullToRefreshHandle | null } = { current: null };
   private tagsSubscription?: () => void;
@@ -110,6 +115,8 @@ export class ContentController extends Controller {
    */
   async refreshData({ useCache = false }: { useCache?: boolean } = {}): Promise<boolean> {
     this.start = 0;
+    this.atEnd = false;
+    this.generation += 1;
     const asked = this.tagId;
     const refresh = ++this.refreshes;
     let response;
@@ -145,29 +152,35 @@ export class ContentController extends Controller {
 
   /**
    * Appends the next page. The offset moves on only when a page has arrived, so a page that fails
-   * (an error, a not-ok answer) is asked again at the next load. False when the page failed; an
-   * empty page (the end of the feed for now) is no failure.
+   * (an error, a not-ok answer) is asked again at the next load: `failed`. An empty page is the end
+   * of the feed: `noMore`, and no page is asked for again until a refresh starts from the top.
    */
-  async loadData(): Promise<boolean> {
+  async loadData(): Promise<RefreshOutcome> {
+    if (this.atEnd) return 'noMore';
     const from = this.start;
     const next = from + PAGE_SIZE;
+    const generation = this.generation;
     // The next page is the next page of the list shown: the tag it was drawn for, which is not yet
     // the chip just tapped while that chip's first page is on its way.
     const shown = this.drawnTagId;
     try {
       const response = await ApiSrv.to.getRecHome(this.path, this.requestTagId(shown), { start: next });
-      if (!response.data.ok) return false;
+      if (!response.data.ok) return 'failed';
       const list = response.data.result ?? [];
       // The list has been redrawn for another tag meanwhile: this page is not its continuation.
-      if (shown !== this.drawnTagId) return true;
-      if (list.length === 0) return true;
+      if (shown !== this.drawnTagId) return 'success';
+      if (list.length === 0) {
+        // The end of the list that was asked for; a refresh meanwhile began another one.
+        if (generation === this.generation) this.atEnd = true;
+        return 'noMore';
+      }
       // A refresh meanwhile has started the paging again from the top.
       if (this.start === from) this.start = next;
       action(() => this.data.push(...list))();
-      return true;
+      return 'success';
     } catch (error) {
       logger.debug(textOf(error));
-      return false;
+      return 'failed';
     }
   }
 

@@ -89,3 +89,39 @@ test('the feed loads, filters by a chip, loads more, refreshes and opens a card'
   await act(async () => undefined);
   expect(opened.at(-1)?.startsWith(`${controller.data[index].appurl}?webview=1&app=1`)).toBe(true);
 });
+
+describe('what the header and footer say', () => {
+  function renderFeed() {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ContentWidget menu={ZUIXIN} />
+      </SafeAreaProvider>,
+    );
+  }
+
+  test.each([
+    ['the network answers', '刷新完成', false, '刷新失败'],
+    // Offline, the API client answers from the cache (and toasts the network error).
+    ['only the cache answers', '刷新失败', true, '刷新完成'],
+  ])('a pull that %s ends with %s', async (_what, text, fromCache, notText) => {
+    renderFeed();
+    await screen.findByTestId('feed.card.0');
+    const controller = locator.find(ContentController, 'zuixin');
+    jest.spyOn(controller, 'refreshData').mockResolvedValue(fromCache);
+    await act(async () => void (await controller.refreshController.current?.callRefresh()));
+    expect(screen.getByTestId('feed.zuixin.header')).toHaveTextContent(text, { exact: false });
+    expect(screen.getByTestId('feed.zuixin.header')).not.toHaveTextContent(notText, { exact: false });
+  });
+
+  test('after an empty page the footer says there is nothing more, and no later load asks again', async () => {
+    renderFeed();
+    await screen.findByTestId('feed.card.0');
+    const controller = locator.find(ContentController, 'zuixin');
+    const getRecHome = jest.spyOn(bed.api, 'getRecHome');
+    getRecHome.mockImplementation(async () => ({ data: { ok: true, result: [], fromCache: false } }) as never);
+    await act(async () => void (await controller.refreshController.current?.callLoad()));
+    await act(async () => void (await controller.refreshController.current?.callLoad()));
+    expect(getRecHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('feed.zuixin.footer')).toHaveTextContent('没有更多数据', { exact: false });
+  });
+});

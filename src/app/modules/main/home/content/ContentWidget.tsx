@@ -124,15 +124,12 @@ export const ContentWidget = observer(function ContentWidget({ menu, onPull }: {
       footer={genRefreshFooter()}
       onRefresh={async () => {
         onPull?.();
-        await controller.refreshData();
-        return controller.status === 'error' ? 'failed' : 'success';
+        // A pull asks the network; items answered from the cache instead (the network failed) are no success.
+        const fromCache = await controller.refreshData();
+        return controller.status === 'error' || fromCache ? 'failed' : 'success';
       }}
       // Only a shown list loads more: a tip row at the end must not ask for page 2 before page 1.
-      onLoad={
-        controller.status === 'success'
-          ? async () => ((await controller.loadData()) ? 'success' : 'failed')
-          : undefined
-      }
+      onLoad={controller.status === 'success' ? () => controller.loadData() : undefined}
       onScrollBeginDrag={() => GSrv.to.hideKeyboard()}
     />
   );

@@ -22,7 +22,7 @@ function world(overrides: Partial<EditPageDeps> & { put?: ObjectStorage['putFile
   const states: World['states'] = [];
   for (const name of ['showProgress', 'showError', 'showSuccess'] as const) {
     jest.spyOn(overlay, name).mockImplementation((...args: unknown[]) => {
-      if (name === 'showProgress') states.push({ kind: 'progress', progress: args[0] as number });
+      if (name === 'showProgress') states.push({ kind: 'progress', progress: args[0] as number, status: args[1] as string | undefined });
       else states.push({ kind: name === 'showError' ? 'error' : 'success', status: args[0] as string });
     });
   }
@@ -95,10 +95,12 @@ describe('_cropAndUploadImg', () => {
     expect(w.openCropper).toHaveBeenCalledWith(PICKED.uri);
     expect(w.putFile).toHaveBeenCalledWith(expect.objectContaining({ uri: CROPPED.uri }), TOKEN, expect.objectContaining({ key: 'image/2026/3/7/1295342815.jpg' }));
     expect(w.uploadAvatar).toHaveBeenCalledWith('image/2026/3/7/1295342815.jpg');
+    // Every state of the bar after the token has its text, up to the portal's answer.
     expect(w.states).toEqual([
       { kind: 'progress', progress: 0.1 },
-      { kind: 'progress', progress: 0.5 },
-      { kind: 'progress', progress: 1 },
+      { kind: 'progress', progress: 0.5, status: '正在上传 50%' },
+      { kind: 'progress', progress: 1, status: '正在保存头像...' },
+      { kind: 'progress', progress: 1, status: '正在保存头像...' },
       { kind: 'success', status: '上传成功' },
     ]);
     expect(w.logs).toEqual(

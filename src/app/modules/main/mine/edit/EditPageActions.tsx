@@ -40,6 +40,15 @@ const defaultDeps = (): EditPageDeps => ({
  * place, then the upload with a token from the portal and the report of the new key, all told in
  * the loading overlay.
  */
+/** Shown once the picture is sent, until the portal has answered. */
+export const UPLOAD_SAVING_TEXT = '正在保存头像...';
+
+/** The upload's status under the progress bar: how much is sent, then what it waits for. */
+export function uploadStatusText(sent: number): string {
+  if (!(sent < 1)) return UPLOAD_SAVING_TEXT;
+  return `正在上传 ${Math.max(0, Math.floor(sent * 100))}%`;
+}
+
 export class EditPageActions {
   private readonly deps: EditPageDeps;
   private closeSheet: () => void = () => {};
@@ -81,7 +90,8 @@ export class EditPageActions {
         key,
         onProgress: (sent) => {
           logger.debug(`任务进度变化：已发送：${sent}`);
-          deps.overlay.showProgress(sent);
+          // The bar alone says nothing once it is full: the text says what the wait is for.
+          deps.overlay.showProgress(sent, uploadStatusText(sent));
         },
       });
       logger.debug(String(response));
@@ -90,6 +100,7 @@ export class EditPageActions {
       deps.overlay.showError(uploadErrorText(error));
       return;
     }
+    deps.overlay.showProgress(1, UPLOAD_SAVING_TEXT);
     const accepted = await deps.api().uploadAvatar(storedKey ?? '');
     if (accepted) deps.overlay.showSuccess('上传成功');
     else deps.overlay.showError('上传失败: 请稍后再试');

@@ -9,7 +9,7 @@ export class ImageLinkMaker implements ItemMaker {
   generate(item: ItemInfo): ReactNode {
     const id = 'card.imagelink';
     return (
-      <CardFrame item={item} rule={false} testID={id}>
+      <CardFrame item={item} rule={false} label={item.title?.trim() || undefined} testID={id}>
         {item.banner ? <BannerImage url={item.banner} testID={`${id}.banner`} /> : null}
       </CardFrame>
     );

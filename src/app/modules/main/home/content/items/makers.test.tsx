@@ -76,6 +76,25 @@ describe('the frame', () => {
     expect(opened).toEqual([]);
   });
 
+  test.each(listMakers.filter(([style]) => style !== 'imagelink'))('%s: a screen reader hears one button named by its text, the title first', (style, maker) => {
+    show(maker.generate(new ItemInfo({ itemstyle: style, appurl: 'http://localhost:8080/news/1', title: '心衰指南解读', desc: '解读要点' })));
+    const button = screen.getByRole('button');
+    expect(button.props.testID).toBe(`card.${style}`);
+    expect(button).toHaveTextContent(/^心衰指南解读/);
+  });
+
+  test('an image link, which shows no text, is a button named by its title', () => {
+    show(new ImageLinkMaker().generate(new ItemInfo({ itemstyle: 'imagelink', appurl: 'http://localhost:8080/news/1', title: '心衰指南解读', thumb: 'http://localhost:8080/img/1.png' })));
+    expect(screen.getByRole('button', { name: '心衰指南解读' }).props.testID).toBe('card.imagelink');
+  });
+
+  test('a card holding its doctors\' follow buttons is no button itself, so those stay reachable', () => {
+    const item = new ItemInfo({ itemstyle: 'text', title: '心衰指南解读', doctors: [{ userid: 1, realname: '陈晓红' }] as never });
+    show(new TextMaker().generate(item));
+    expect(screen.getByTestId('card.text').props.accessibilityRole).toBeUndefined();
+    expect(screen.getByLabelText('关注陈晓红')).toBeOnTheScreen();
+  });
+
   test('a white row, 20 around the content, a thin rule under it; the image link has no rule', () => {
     show(new TextMaker().generate(homeItem('text')));
     expect(styleOf('card.text')).toMatchObject({ backgroundColor: '#FFFFFF', paddingLeft: 20, paddingTop: 20, paddingRight: 20, paddingBottom: 20 });
