@@ -9,7 +9,9 @@ module.exports = {
     '<rootDir>/test/setup/native-mocks.ts',
     '<rootDir>/test/setup/node-fetch.ts',
   ],
-  setupFilesAfterEnv: ['<rootDir>/test/setup/limits.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup/limits.ts', '<rootDir>/test/setup/reset.ts'],
+  // Every mock's calls are cleared before each test, so no test reads the calls of another.
+  clearMocks: true,
   // A test that waits for its conditions may take long on a loaded machine; the limit only catches hangs.
   testTimeout: 60_000,
   moduleNameMapper: {

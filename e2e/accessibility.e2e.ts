@@ -114,7 +114,8 @@ describe('accessibility of every screen in Chromium (axe-core: no serious or cri
     await app.page.getByTestId('webview.progress').waitFor({ state: 'visible' });
     await report.check(app.page, 'web view page loading');
     await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
-    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', status: 500 });
+    // A page that cannot be reached gets the error screen (an HTTP error shows the portal's own page).
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', drop: true });
     await app.page.evaluate(() => history.back());
     const again = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
     await again.locator('#cmd-second-nav').tap();

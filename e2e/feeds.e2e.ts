@@ -333,6 +333,115 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     await screenshot(app.page, 'feed-cache');
   });
 
+  it('a chip tapped while another chip\'s page is on its way wins: its cards show, its next page follows', async () => {
+    app = await openApp();
+    await startConsented(app);
+    const chips = feed(app, 'zuixin').getByTestId('feed.chips');
+    const tags = await portalJson<{ data: { items: { id: number; title: string }[] } }>('GET', '/rec/tags?json=1');
+    const [first, second] = [String(tags.data.items[0].id), String(tags.data.items[1].id)];
+    // The first chip's answer is held until the second chip has been tapped.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let askedFirst: () => void = () => undefined;
+    const firstAsked = new Promise<void>((resolve) => (askedFirst = resolve));
+    await app.page.route(
+      (url) => url.pathname.endsWith('/rec/home') && url.searchParams.get('tagid') === first,
+      async (route) => {
+        askedFirst();
+        await held;
+        await route.continue();
+      },
+    );
+    await clearRequests();
+    await chips.getByTestId(`feed.chip.${first}`).tap();
+    await firstAsked;
+    await chips.getByTestId(`feed.chip.${second}`).tap();
+    release();
+
+    const secondItems = await homePage(0, second);
+    const titledAt = secondItems.findIndex(titled);
+    await until('the feed shows the second chip\'s cards', async () =>
+      ((await card(app, 'zuixin', titledAt).textContent()) ?? '').includes(secondItems[titledAt].title as string),
+    );
+    await waitForRequest('/rec/home', { tagid: second, start: '0' });
+    await expect(textColour(chips.getByTestId(`feed.chip.${second}`).locator('div'))).resolves.toBe(RED);
+    await expect(textColour(chips.getByTestId(`feed.chip.${first}`).locator('div'))).resolves.toBe(GREY);
+    await screenshot(app.page, 'feed-last-chip-wins');
+
+    // At the end the next page is the second chip's, and its cards follow its first page.
+    const listBox = await feed(app, 'zuixin').boundingBox();
+    if (!listBox) throw new Error('the feed has no box');
+    await app.page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await until('the end asks for the next page', async () => {
+      if ((await requestsTo('/rec/home')).some((request) => queryOf(request).get('start') === '20')) return true;
+      await app.page.mouse.wheel(0, 600);
+      return false;
+    });
+    const next = await waitForRequest('/rec/home', { start: '20' });
+    expect(queryOf(next).get('tagid')).toBe(second);
+    expect((await requestsTo('/rec/home')).filter((request) => queryOf(request).get('start') === '20').map((r) => queryOf(r).get('tagid'))).toEqual([second]);
+  });
+
+  it('a tag without content keeps the chips above "无数据"; "全部" brings the cards back', async () => {
+    app = await openApp();
+    await startConsented(app);
+    const tags = await portalJson<{ data: { items: { id: number; title: string }[] } }>('GET', '/rec/tags?json=1');
+    const empty = String(tags.data.items[2].id);
+    // The portal answers this tag with an empty list, as it does for a tag nothing is filed under.
+    await app.page.route(
+      (url) => url.pathname.endsWith('/rec/home') && url.searchParams.get('tagid') === empty,
+      async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: { list: unknown[] } };
+        await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, list: [] } } });
+      },
+    );
+    const chips = feed(app, 'zuixin').getByTestId('feed.chips');
+    await chips.getByTestId(`feed.chip.${empty}`).tap();
+    await feed(app, 'zuixin').getByText('无数据', { exact: true }).waitFor({ state: 'visible' });
+    await chips.getByTestId('feed.chip.0').waitFor({ state: 'visible' });
+    await expect(textColour(chips.getByTestId(`feed.chip.${empty}`).locator('div'))).resolves.toBe(RED);
+    await screenshot(app.page, 'feed-empty-tag');
+
+    await chips.getByTestId('feed.chip.0').tap();
+    await card(app, 'zuixin', 0).waitFor({ state: 'visible' });
+    expect(await feed(app, 'zuixin').getByText('无数据', { exact: true }).count()).toBe(0);
+    await expect(textColour(chips.getByTestId('feed.chip.0').locator('div'))).resolves.toBe(RED);
+  });
+
+  it('an expanded speaker list stays with its course card while the list reuses rows further down', async () => {
+    app = await openApp();
+    await startConsented(app);
+    await app.page.getByTestId('main.tab.2').tap();
+    await app.page.getByTestId('main.tab.2.selected').waitFor({ state: 'visible' });
+    const courses = feed(app, 'remenkecheng');
+    await card(app, 'remenkecheng', 0).waitFor({ state: 'visible' });
+    await card(app, 'remenkecheng', 0).getByText('-展开更多-', { exact: true }).tap();
+    await card(app, 'remenkecheng', 0).getByText('-收起-', { exact: true }).waitFor({ state: 'visible' });
+
+    // Down the list: every course card drawn in a reused row shows its own speakers collapsed.
+    const list = courses.getByTestId('feed.remenkecheng.list');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the course feed has no box');
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const checked = new Set<number>();
+    await until('twenty course cards were drawn below the first', async () => {
+      const cells = await courses.locator('[data-testid^="feed.card."]').evaluateAll((elements) =>
+        elements.map((element) => ({ id: element.getAttribute('data-testid') ?? '', text: element.textContent ?? '' })),
+      );
+      for (const cell of cells) {
+        const index = Number(cell.id.replace('feed.card.', ''));
+        if (index === 0) continue;
+        expect({ card: index, collapsed: !cell.text.includes('-收起-') }).toEqual({ card: index, collapsed: true });
+        checked.add(index);
+      }
+      if (checked.size >= 20) return true;
+      await app.page.mouse.wheel(0, 500);
+      return false;
+    }, 30000);
+    await screenshot(app.page, 'feed-recycled-course-rows');
+  });
+
   it('the end of a feed: after an empty page the footer says "没有更多数据" and no fling asks again', async () => {
     const pagesAsked: string[] = [];
     app = await openApp('/shell/', async (page) => {

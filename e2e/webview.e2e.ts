@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AppSession } from './support/app';
-import { agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
+import { afterNextFrames, agreeToPrivacy, eventually, openApp, origin, portalJson, reachMainPage, screenshot } from './support/app';
 import { clearRequests, requestsTo, resetPortal, touchDrag, webFrame } from './support/mainShell';
 
 const barTitle = (app: AppSession) => app.page.getByTestId('webview.title').textContent();
@@ -168,10 +168,7 @@ describe('the in-app web view in Chromium', () => {
     await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
   });
 
-  it.each([
-    ['a dropped connection', { drop: true }],
-    ['an HTTP error on the document', { status: 500 }],
-  ])('a page whose load fails with %s shows the error screen; "重试" loads it once the portal answers', async (_what, fault) => {
+  it.each([['a dropped connection', { drop: true }]])('a page whose load fails with %s shows the error screen; "重试" loads it once the portal answers', async (_what, fault) => {
     app = await openApp('/shell/app/sjnk/commands');
     await agreeToPrivacy(app);
     const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
@@ -190,6 +187,103 @@ describe('the in-app web view in Chromium', () => {
     const article = await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
     await article.locator('body').waitFor();
     await eventually(async () => (await barTitle(app)) === (await article.title()));
+  });
+
+  it.each([404, 500])('a portal page answered with HTTP %i shows the portal\'s own page, not the network error', async (status) => {
+    app = await openApp('/shell/app/sjnk/commands');
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    await portalJson('POST', '/_demo/faults', { path: '/sjnk/news/*', status });
+    await commands.locator('#cmd-second-nav').tap();
+    // The portal's answer to the failing page is what the frame shows.
+    const answered = await webFrame(app, (url) => url.pathname.startsWith('/sjnk/news/'));
+    await eventually(async () => ((await answered.locator('body').textContent()) ?? '').includes('injected'));
+    expect(await app.page.getByTestId('webview.error').count()).toBe(0);
+    await app.page.getByTestId('webview.browser').waitFor({ state: 'visible' });
+    await eventually(async () => (await app.page.getByTestId('webview.progress').count()) === 0);
+    await screenshot(app.page, `webview-http-${status}`);
+  });
+
+  /**
+   * Opens the commands page with links of the kinds a portal page carries put in it. The app's
+   * window.open (the web build's launcher) is recorded instead of opening anything; a phone number
+   * is handed to the browser by setting the app window's address (the browser passes it to the
+   * system and the app stays), which shows as a request of the app's window.
+   */
+  async function commandsWithLinks() {
+    app = await openApp('/shell/app/sjnk/commands', async (page) => {
+      await page.addInitScript(() => {
+        const opened: unknown[][] = [];
+        Object.assign(window, { __opened: opened });
+        window.open = (...args: unknown[]) => {
+          opened.push(args);
+          return null;
+        };
+      });
+    });
+    const dialled: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().startsWith('tel:') && request.frame() === app.page.mainFrame()) dialled.push(request.url());
+    });
+    await agreeToPrivacy(app);
+    const commands = await webFrame(app, (url) => url.pathname === '/sjnk/commands');
+    const zoomHost = new URL((await commands.locator('#cmd-zoom-scheme').getAttribute('href')) ?? '').host;
+    await commands.evaluate((host) => {
+      // Written for the page as it runs (no destructuring for the test compiler to rewrite).
+      const links = [
+        { id: 'x-tel', href: 'tel:10086' },
+        { id: 'x-mail', href: 'mailto:help@example.com' },
+        { id: 'x-intent', href: 'intent://scan/?jumpview=1#Intent;scheme=zxing;end' },
+        { id: 'x-tel-jump', href: 'tel:10010?jumpview=1' },
+        { id: 'x-zoommtg', href: 'zoommtg://' + host + '/join?confno=88' },
+      ];
+      links.forEach((link) => {
+        const a = document.createElement('a');
+        a.id = link.id;
+        a.href = link.href;
+        a.textContent = link.id;
+        a.style.display = 'block';
+        a.style.padding = '12px';
+        document.body.prepend(a);
+      });
+    }, zoomHost);
+    const opened = () => app.page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened.map((args) => args.slice(0, 3)));
+    return { commands, dialled, opened, zoomHost };
+  }
+
+  // A link the page does not follow, or one that closes the page, leaves no navigation of the
+  // frame to wait for after the tap.
+  const NO_WAIT = { noWaitAfter: true };
+
+  it('a plain phone link goes to the system and the page stays; an intent address stays refused in the page', async () => {
+    const { commands, dialled, opened } = await commandsWithLinks();
+    await commands.locator('#x-intent').tap(NO_WAIT);
+    await afterNextFrames(app.page);
+    expect([await opened(), dialled]).toEqual([[], []]);
+    await commands.locator('#x-tel').tap(NO_WAIT);
+    await eventually(() => dialled.length === 1);
+    expect(dialled).toEqual(['tel:10086']);
+    expect(await opened()).toEqual([]);
+    await expect(commands.locator('#x-tel').isVisible()).resolves.toBe(true);
+    await screenshot(app.page, 'webview-handoff-page-stays');
+  });
+
+  it('a plain mail link goes to the system and the page stays; a phone link with jumpview goes as its own window and closes the page', async () => {
+    const { commands, opened } = await commandsWithLinks();
+    await commands.locator('#x-mail').tap(NO_WAIT);
+    await eventually(async () => (await opened()).length === 1);
+    expect(await opened()).toEqual([['mailto:help@example.com', '_blank', 'noopener']]);
+    await expect(commands.locator('#x-mail').isVisible()).resolves.toBe(true);
+    await commands.locator('#x-tel-jump').tap(NO_WAIT);
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    expect((await opened())[1]).toEqual(['tel:10010?jumpview=1', '_blank', 'noopener,noreferrer']);
+  });
+
+  it('the meeting app\'s own link on the meeting domain goes to the system and closes the page', async () => {
+    const { commands, opened, zoomHost } = await commandsWithLinks();
+    await commands.locator('#x-zoommtg').tap(NO_WAIT);
+    await app.page.getByTestId('webview.page').waitFor({ state: 'detached' });
+    expect(await opened()).toEqual([[`zoommtg://${zoomHost}/join?confno=88`, '_blank', 'noopener']]);
   });
 
   it('a thin progress bar shows while the document loads', async () => {

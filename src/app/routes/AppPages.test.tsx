@@ -33,6 +33,11 @@ beforeEach(() => {
   locator.reset();
 });
 
+// The route's controllers (the launch screen's watchdog among them) end with the test.
+afterEach(() => {
+  locator.reset();
+});
+
 describe('route table', () => {
   it('lists the routes in order with the size transition for the web view only', () => {
     expect(AppPages.pages.map((route) => [route.name, 'transition' in route ? route.transition : 'slide'])).toEqual([

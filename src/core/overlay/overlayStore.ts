@@ -79,6 +79,7 @@ export class OverlayStore {
   }
 
   hideToast(): void {
+    clearTimeout(this.toastTimer);
     this.toast = null;
   }
 

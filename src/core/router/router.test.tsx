@@ -1,7 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { crashReporter } from '../../platform/crash/crashReporter';
+import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
 import { exitState } from '../../platform/exit';
+import { forceOs } from '../../platform/os';
+import { StackActions } from '@react-navigation/native';
 import type { Bindings } from '../bindings';
 import { Controller } from '../controller';
 import { locator, type Registry } from '../locator';
@@ -210,5 +214,122 @@ describe('router', () => {
     await act(() => router.handleSystemBack());
     expect(exitState.exited).toBe(true);
     expect(exitState.records.at(-1)?.reason).toBe('system back on the last page');
+  });
+});
+
+describe('a render error rebuilds the navigator where the user was', () => {
+  /** Throws while `failing` is set, as a page with a rendering fault does. */
+  let failing = false;
+  function Fragile() {
+    if (failing) throw new Error('render fault');
+    return <Text>fragile</Text>;
+  }
+
+  async function mountGuarded() {
+    router.configure(
+      [
+        { name: '/', page: Home },
+        { name: '/detail', page: Detail, bindings: [new PageBinding()] },
+      ],
+      '/',
+    );
+    render(
+      <ErrorBoundary>
+        <AppNavigator primaryColor="#A52B29" />
+      </ErrorBoundary>,
+    );
+    await screen.findByText('home');
+  }
+
+  /**
+   * A page pushed on top fails to render; the boundary reports the error and builds the app again
+   * from the pages that were shown (the failed page never was).
+   */
+  async function breakOnce() {
+    // The fault is gone once it has been reported: the rebuilt page draws.
+    const reported = jest.spyOn(crashReporter, 'report').mockImplementation(() => {
+      failing = false;
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    failing = true;
+    act(() => void router.push(Fragile, { label: 'fragile' }));
+    await waitFor(() => expect(reported).toHaveBeenCalled());
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'render fault' }), 'framework');
+  }
+
+  afterEach(() => {
+    failing = false;
+    jest.restoreAllMocks();
+  });
+
+  it('on a first run the pages pushed before stay, and Back leaves them one by one', async () => {
+    await mountGuarded();
+    act(() => void router.toNamed('/detail', { id: 3 }));
+    await screen.findByText('detail 3 open clock');
+    await breakOnce();
+    await screen.findByText('detail 3 open clock');
+    expect(router.shownRoutes).toEqual(['/', '/detail']);
+    act(() => router.back());
+    await screen.findByText('home');
+  });
+
+  it('after a restart the page of this run shows, not the run\'s first entry', async () => {
+    await mountGuarded();
+    act(() => router.offAllToInitial());
+    await settle();
+    const launch = router.current;
+    expect(launch).toBeDefined();
+    await breakOnce();
+    await screen.findByText('home');
+    expect(router.shownRoutes).toEqual(['/']);
+    expect(router.current).toBe(launch);
+    // A page can be pushed and left again: the navigator works.
+    act(() => void router.toNamed('/detail', { id: 4 }));
+    await screen.findByText('detail 4 open clock');
+    act(() => router.back());
+    await screen.findByText('home');
+  });
+});
+
+describe('a pop the navigator starts by itself (the iOS edge swipe)', () => {
+  let restoreOs: () => void = () => undefined;
+  afterEach(() => restoreOs());
+
+  /** The stack's swipe-back gesture ends in this action, without the router. */
+  const swipeBack = () => act(() => router.navigationRef.dispatch(StackActions.pop()));
+
+  it.each([
+    ['a guarded page that refuses stays, and was asked', false, 2],
+    ['a guarded page that allows leaves through the router', true, 1],
+  ])('%s', async (_what, answer, after) => {
+    restoreOs = forceOs('ios');
+    await mount();
+    act(() => void router.push(Guarded, { props: { label: 'guarded' } }));
+    await screen.findByText('guarded');
+    let asked = 0;
+    guardAnswer = answer;
+    const entry = router.current;
+    if (entry?.backGuard) {
+      const guard = entry.backGuard;
+      entry.backGuard = () => {
+        asked += 1;
+        return guard();
+      };
+    }
+    swipeBack();
+    await settle();
+    expect(asked).toBe(1);
+    expect(router.shownRoutes).toHaveLength(after);
+    expect(screen.queryByText('guarded') !== null).toBe(!answer);
+  });
+
+  it('an unguarded page leaves as the gesture asks', async () => {
+    restoreOs = forceOs('ios');
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 5 }));
+    await screen.findByText('detail 5 open clock');
+    swipeBack();
+    await screen.findByText('home');
+    expect(router.shownRoutes).toEqual(['/']);
   });
 });

@@ -71,6 +71,22 @@ export class Router<M = NoRoutes> {
     return this.initial;
   }
 
+  /**
+   * The state the navigator is built with. On the first build: the launch route. When it is built
+   * again (the error boundary rebuilds the app after a render error): the pages shown, bottom
+   * first, so the user stays where they were; with none shown, and the run's first launch entry
+   * gone with a restart, a fresh launch entry of this run.
+   */
+  navigatorState(): { index: number; routes: { name: string; params: { rid: string } }[] } {
+    const shown = this.stack.flatMap((rid) => {
+      const entry = this.entries.get(rid);
+      return entry ? [{ name: entry.name, params: { rid } }] : [];
+    });
+    if (shown.length > 0) return { index: shown.length - 1, routes: shown };
+    if (this.initialEntry.finished) this.initial = this.createEntry(this.initialEntry.name, {});
+    return { index: 0, routes: [{ name: this.initialEntry.name, params: { rid: this.initialEntry.rid } }] };
+  }
+
   /** The page with this id, while the navigator may render it. */
   entry(rid: string | undefined): RouteEntry | undefined {
     return rid === undefined ? undefined : this.known.get(rid);

@@ -107,6 +107,29 @@ function stallingClient(progress: { loaded: number; total: number }[]) {
   return createClient({ adapter });
 }
 
+describe('a progress event that arrives after the upload has failed', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('reaches neither the caller nor a time-out: no timer is left running', async () => {
+    jest.useFakeTimers();
+    let late: (() => void) | undefined;
+    // The transport fails at once and keeps its progress callback, as a socket's late event would.
+    const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+      late = () => config.onUploadProgress?.({ loaded: 10, total: 100, bytes: 10, lengthComputable: true });
+      return Promise.reject(Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }));
+    };
+    const storage = new FormUploadStorage({ hosts: () => ['http://upload.invalid'], readFile: blobOf, client: createClient({ adapter }) });
+    const progress: number[] = [];
+    await expect(storage.putFile(FILE, TOKEN, { key: 'k', onProgress: (fraction) => progress.push(fraction) })).rejects.toMatchObject({
+      kind: 'unknown',
+    });
+    expect(jest.getTimerCount()).toBe(0);
+    late?.();
+    expect(progress).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('time-outs, cancelling and repeated keys', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

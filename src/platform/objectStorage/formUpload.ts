@@ -117,7 +117,11 @@ export class FormUploadStorage implements ObjectStorage {
     let phase: Phase = 'connect';
     let timedOut: Phase | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Once the upload has an outcome, a late progress event of the transport neither re-arms a
+    // time-out nor reaches the caller.
+    let settled = false;
     const arm = (next: Phase) => {
+      if (settled) return;
       phase = next;
       clearTimeout(timer);
       const limit = next === 'connect' ? this.timeouts.connectMs : next === 'send' ? this.timeouts.sendMs : this.timeouts.receiveMs;
@@ -138,6 +142,7 @@ export class FormUploadStorage implements ObjectStorage {
         responseType: 'text',
         transformResponse: (data: unknown) => data,
         onUploadProgress: (event: AxiosProgressEvent) => {
+          if (settled) return;
           const total = event.total;
           const done = total !== undefined && total > 0 && event.loaded >= total;
           arm(done ? 'receive' : 'send');
@@ -166,6 +171,7 @@ export class FormUploadStorage implements ObjectStorage {
       }
       throw new StorageError('unknown', error instanceof Error ? error.message : String(error));
     } finally {
+      settled = true;
       clearTimeout(timer);
       signal?.removeEventListener('abort', cancel);
     }

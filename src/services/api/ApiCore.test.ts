@@ -123,6 +123,18 @@ describe('where requests go, and who receives the token', () => {
     expect(bed.server.requests.map((r) => r.path)).toEqual(['/sjnk/rec/home']);
   });
 
+  test.each([
+    ['backslashes', '\\\\rec/home'],
+    ['spaces', '   rec/home'],
+    ['a tab, spaces and a backslash', '\t \\rec/home'],
+    ['slashes and backslashes mixed', '/\\/rec/home'],
+  ])('a path that starts with %s joins the site at one "/"', async (_what, path) => {
+    await bed.api.setWebInfo(WebInfo.fromJson({ website: `${bed.server.origin}/sjnk/` }));
+    bed.server.route('/sjnk/rec/home', FakeApiServer.ok({ list: [] }));
+    await bed.api.getRecHome(path, '0');
+    expect(bed.server.requests.map((r) => r.path)).toEqual(['/sjnk/rec/home']);
+  });
+
   test('an absolute address outside the portal is asked without the token; one on the portal with it', async () => {
     await bed.api.getUri(`${outside.origin}/rec/home`);
     await bed.api.getUri(`${bed.server.origin}/rec/home`);

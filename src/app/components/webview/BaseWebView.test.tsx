@@ -55,9 +55,14 @@ async function open(props: { url?: string; loginToken?: string; onClosed?: jest.
 }
 
 /** Offers a navigation to the page as the native browser does and answers what it decided. */
-function navigate(browser: ReturnType<typeof screen.getByTestId>, url: string): boolean {
+function navigate(browser: ReturnType<typeof screen.getByTestId>, url: string, { isTopFrame = true } = {}): boolean {
   lock += 1;
-  act(() => fireEvent(browser, 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: lock, navigationType: 'click' } }));
+  act(() =>
+    fireEvent(browser, 'shouldStartLoadWithRequest', {
+      // As the iOS browser reports it: a frame inside the page has a main document of its own.
+      nativeEvent: { url, lockIdentifier: lock, navigationType: isTopFrame ? 'click' : 'other', isTopFrame, mainDocumentURL: isTopFrame ? url : 'http://localhost:8080/news/1?webview=1&app=1&ios=1' },
+    }),
+  );
   const call = answers.mock.calls.find(([, id]) => id === lock);
   return Boolean(call?.[0]);
 }
@@ -81,6 +86,24 @@ describe('the interception through the native browser', () => {
     expect(logins).toEqual(['T1']);
     expect(refresh).toHaveBeenCalled();
     expect(restart).toHaveBeenCalledWith('登录成功');
+  });
+
+  test.each([
+    ['an embedded video player', 'https://player.example/embed/7?autoplay=0'],
+    ['a map on a portal host', 'http://localhost:8080/map/embed'],
+  ])('a frame inside the page (iOS) loading %s stays a frame: neither decorated nor loaded as the page', async (_what, url) => {
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
+    const browser = await open({ loginToken: 'T' });
+    const page = screen.getByTestId('webview.browser').props.source;
+    expect(navigate(browser, url, { isTopFrame: false })).toBe(true);
+    expect(screen.getByTestId('webview.browser').props.source).toEqual(page);
+    expect(inject).not.toHaveBeenCalledWith(expect.anything(), expect.stringContaining('location'));
+  });
+
+  test('an app command in a frame inside the page still applies (iOS)', async () => {
+    const browser = await open();
+    expect(navigate(browser, 'http://localhost:8080/app/meeting?id=88&user=张医生', { isTopFrame: false })).toBe(false);
+    expect(meetings).toEqual([{ id: '88', user: '张医生', pwd: undefined }]);
   });
 
   test('a handoff from a host outside the portal logs nobody in and gets no token', async () => {
@@ -173,7 +196,6 @@ describe('the load state through the native browser', () => {
 
   test.each([
     ['a failed load (no connection)', 'loadingError', { code: -2, description: 'net::ERR_CONNECTION_REFUSED', domain: 'android' }],
-    ['an HTTP error on the document', 'httpError', { statusCode: 500, description: 'Internal Server Error' }],
   ])('%s: the progress bar goes, the error screen shows; "重试" loads the address again', async (_what, name, extra) => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
     const browser = await open();
@@ -189,6 +211,17 @@ describe('the load state through the native browser', () => {
     expect(screen.queryByTestId('webview.error')).toBeNull();
     // The browser was given this address already: it is sent there again.
     expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(url)}); true;`);
+  });
+
+  test.each([404, 500])('an HTTP %i answer is the portal\'s own page: shown as it came, no error screen', async (statusCode) => {
+    const browser = await open();
+    const url = 'http://localhost:8080/news/1?webview=1&app=1&ios=1';
+    act(() => fireEvent(browser, 'loadingStart', event(url)));
+    act(() => fireEvent(browser, 'httpError', event(url, { statusCode, description: 'error' })));
+    act(() => fireEvent(browser, 'loadingFinish', event(url, { loading: false })));
+    expect(screen.queryByTestId('webview.progress')).toBeNull();
+    expect(screen.queryByTestId('webview.error')).toBeNull();
+    expect(screen.getByTestId('webview.browser')).toBeOnTheScreen();
   });
 
   test('a first address the page does not load: the error screen offers only closing', async () => {

@@ -164,7 +164,8 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         event.preventDefault();
         latest.current.onLoadError(event.nativeEvent.url);
       }}
-      onHttpError={(event) => latest.current.onLoadError(event.nativeEvent.url)}
+      // An HTTP error answer (404, 500) is the portal's own error page and is shown as it came;
+      // only a page that cannot be reached (onError) gets the error screen.
       onNavigationStateChange={track}
       onMessage={onMessage}
       mediaPlaybackRequiresUserAction={BROWSER_SETTINGS.mediaPlaybackRequiresUserAction}

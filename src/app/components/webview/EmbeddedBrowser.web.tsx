@@ -24,21 +24,11 @@ interface FrameNavigation extends EventTarget {
 
 type FrameWindow = Window & { navigation?: FrameNavigation; eval(script: string): unknown } & Record<string, unknown>;
 
-/** The HTTP status the frame's document was answered with, when the browser tells (0 or undefined otherwise). */
-function documentStatus(w: FrameWindow): number | undefined {
-  try {
-    const entry = w.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-    return entry?.responseStatus;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Whether the address the frame tried to load answers at all. A frame whose load ended where the
  * app cannot look (the browser's own error page, or a page of another origin) gets this check:
- * an address of the app's origin must answer without an HTTP error (a redirect elsewhere counts as
- * an answer); another origin's only has to be reachable.
+ * any answer counts, an HTTP error included (that is the site's own page); only an address that
+ * cannot be reached fails.
  */
 export async function addressAnswers(url: string, fetcher: typeof fetch = fetch): Promise<boolean> {
   let sameOrigin = false;
@@ -48,13 +38,13 @@ export async function addressAnswers(url: string, fetcher: typeof fetch = fetch)
     return true;
   }
   try {
-    const response = await fetcher(
+    await fetcher(
       url,
       sameOrigin
         ? { cache: 'no-store', credentials: 'include', redirect: 'manual' }
         : { cache: 'no-store', credentials: 'omit', mode: 'no-cors' },
     );
-    return !sameOrigin || response.type === 'opaqueredirect' || response.ok;
+    return true;
   } catch {
     return false;
   }
@@ -195,11 +185,8 @@ export function EmbeddedBrowser(props: EmbeddedBrowserProps) {
         return;
       }
       if (href === 'about:blank') return;
-      const status = documentStatus(w);
-      if (status !== undefined && status >= 400) {
-        latest.current.onLoadError(href);
-        return;
-      }
+      // A document answered with an HTTP error (404, 500) is the portal's own error page: it is
+      // shown like any page. Only a page that cannot be reached gets the error screen.
       w[FULL_SCREEN_HANDLER] = (...args: unknown[]) => latest.current.onHandler(FULL_SCREEN_HANDLER, args);
       w[PAGE_PULL_HANDLER] = (...args: unknown[]) => latest.current.onHandler(PAGE_PULL_HANDLER, args);
       try {

@@ -230,7 +230,7 @@ export class WebViewPageModel {
    */
   shouldNavigate(url: string | undefined, { loaded = false, topFrame = true, formPost = false }: NavigationHow = {}): boolean {
     const from = { host: topFrame ? this.documentHost : null };
-    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined, { from, loaded, formPost }));
+    const decision = handleNavigate(url, this.navigationContext(this.browser !== undefined, { from, loaded, formPost, subFrame: !topFrame }));
     this.run(decision.effects);
     if (decision.allow && topFrame) this.followDocument(decision.url);
     return decision.allow;
@@ -346,7 +346,7 @@ export class WebViewPageModel {
     }
   }
 
-  private navigationContext(hasBrowser: boolean, where: Pick<NavigationContext, 'from' | 'loaded' | 'formPost'>): NavigationContext {
+  private navigationContext(hasBrowser: boolean, where: Pick<NavigationContext, 'from' | 'loaded' | 'formPost' | 'subFrame'>): NavigationContext {
     return {
       loginToken: this.inputs.loginToken,
       hasBrowser,

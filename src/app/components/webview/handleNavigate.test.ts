@@ -99,6 +99,47 @@ describe('the app-command vocabulary', () => {
   });
 });
 
+describe('hand-offs to the system', () => {
+  const launched = (url: string, external: boolean, closes: boolean): NavigationEffect[] => [
+    { kind: 'readTitle' },
+    { kind: 'launch', url, external },
+    ...(closes ? [{ kind: 'pop' } as const] : []),
+  ];
+
+  test.each<[string, string, NavigationEffect[]]>([
+    ['the meeting app\'s own scheme on the meeting domain', 'zoommtg://zoom.example/join?confno=88', launched('zoommtg://zoom.example/join?confno=88', false, true)],
+    ['a phone number with jumpview', 'tel:10086?jumpview=1', launched('tel:10086?jumpview=1', true, true)],
+    ['a mail address with jumpview', 'mailto:help@kelmora.example?jumpview=1', launched('mailto:help@kelmora.example?jumpview=1', true, true)],
+    ['WeChat with jumpview', 'weixin://dl/business?jumpview=1', launched('weixin://dl/business?jumpview=1', true, true)],
+    ['an Android market with jumpview', 'market://details?id=com.example&jumpview=1', launched('market://details?id=com.example&jumpview=1', true, true)],
+    ['the App Store with jumpview', 'itms-apps://apps.apple.com/app/id1?jumpview=1', launched('itms-apps://apps.apple.com/app/id1?jumpview=1', true, true)],
+    ['a plain phone link: the page stays', 'tel:10086', launched('tel:10086', false, false)],
+    ['a plain mail link: the page stays', 'mailto:help@kelmora.example?subject=反馈', launched('mailto:help@kelmora.example?subject=%E5%8F%8D%E9%A6%88', false, false)],
+    ['a plain text-message link: the page stays', 'sms:10086', launched('sms:10086', false, false)],
+  ])('%s goes to the system', (_what, url, effects) => {
+    expect(run(url)).toEqual({ allow: false, effects });
+  });
+
+  test.each([
+    'javascript:alert(1)?jumpview=1',
+    'data:text/html,x?jumpview=1',
+    'file:///etc/hosts?jumpview=1',
+    'content://media/external/1?jumpview=1',
+    'blob:https://kelmora.example/1e2d?jumpview=1',
+    'intent://scan/?jumpview=1#Intent;scheme=zxing;end',
+    'javascript://zoom.example/%0aalert(1)',
+    'weixin://dl/business',
+  ])('%s stays refused in the page, which stays open', (url) => {
+    const { allow, effects } = run(url);
+    expect(allow).toBe(false);
+    expect(effects.filter((e) => e.kind === 'launch' || e.kind === 'pop' || e.kind === 'load')).toEqual([]);
+  });
+
+  test('a phone number is never the page\'s first address', () => {
+    expect(run('tel:10086', ctx({ from: 'app' })).effects.filter((e) => e.kind === 'launch')).toEqual([]);
+  });
+});
+
 describe('decoration', () => {
   test.each<[string, string, Partial<NavigationContext>, string | null]>([
     ['missing keys are appended after the existing ones', 'https://kelmora.example/a?x=1', {}, `https://kelmora.example/a?x=1&${DECORATED}`],

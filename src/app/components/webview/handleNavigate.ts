@@ -26,6 +26,11 @@ export interface NavigationContext {
    * send again, so it is not replaced by the decorated address.
    */
   formPost?: boolean;
+  /**
+   * A frame inside the page navigates (an embedded player, a map), not the page itself: the app
+   * commands still apply, but the frame's address is never decorated or loaded as the page.
+   */
+  subFrame?: boolean;
 }
 
 /** One thing the page does because of a navigation, in order. */
@@ -140,9 +145,16 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
     // Blank frames inside a page pass; no other scheme (file:, javascript:, data:, …) is loaded or
     // decorated, and nothing but a web address becomes the page's first address.
     if (address.href === 'about:blank' && context.from !== 'app') return { allow: true, effects, url: address.href };
+    // A phone number, a mail or a text message in a page goes to the system; the page stays.
+    if (PAGE_HANDOVER_SCHEMES.has(address.scheme) && context.from !== 'app') {
+      effects.push({ kind: 'launch', url: address.href, external: false });
+      return cancel(effects);
+    }
     effects.push({ kind: 'log', text: `WebView 不支持的地址${url}` });
     return cancel(effects);
   }
+
+  if (context.subFrame) return { allow: true, effects, url: address.href };
 
   const token = context.loginToken !== undefined && portal ? context.loginToken : undefined;
   if (decorateQuery(query, { token, os: context.os }) && !context.formPost) {
@@ -153,12 +165,25 @@ export function handleNavigate(url: string | undefined, context: NavigationConte
   return { allow: true, effects, url: address.href };
 }
 
-/** Hands an address to the system and closes the page; only web addresses leave the app. */
+/**
+ * The schemes a portal page hands to the system: web addresses, phone, mail and text, the meeting
+ * app's, WeChat's, the Android markets' and the App Store's. Scripts, data, files, content, blobs
+ * and intents never leave the page.
+ */
+const HANDOVER_SCHEMES = new Set(['http', 'https', 'tel', 'mailto', 'sms', 'zoommtg', 'zoomus', 'weixin', 'market', 'itms-apps', 'itms-appss']);
+
+/** What a plain link of a page hands to the system without closing the page. */
+const PAGE_HANDOVER_SCHEMES = new Set(['tel', 'mailto', 'sms']);
+
+/**
+ * Hands an address to the system and closes the page. An address of a scheme the system is not
+ * handed stays refused in the page, which stays open.
+ */
 function handOff(url: string, external: boolean): NavigationEffect[] {
   const address = readAddress(url);
-  const launch: NavigationEffect[] =
-    address && isWebScheme(address.scheme)
-      ? [{ kind: 'launch', url: address.href, external }]
-      : [{ kind: 'log', text: `WebView 不支持的地址${url}` }];
-  return [...launch, { kind: 'pop' }];
+  if (!address || !HANDOVER_SCHEMES.has(address.scheme)) return [{ kind: 'log', text: `WebView 不支持的地址${url}` }];
+  return [
+    { kind: 'launch', url: address.href, external },
+    { kind: 'pop' },
+  ];
 }

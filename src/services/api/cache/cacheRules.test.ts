@@ -3,6 +3,7 @@ import { FakeApiServer } from '../testing/fakeApiServer';
 import { startApiTestbed, type ApiTestbed } from '../testing/apiTestbed';
 import { HttpCacheManager } from './HttpCacheManager';
 import { SqliteCacheStore } from './sqliteCacheStore';
+import { CACHE_SOURCE_HEADER } from './cacheTypes';
 
 let bed: ApiTestbed;
 let page = 0;
@@ -188,6 +189,30 @@ describe('entries', () => {
     await bed.cache.whenIdle();
     expect(await bed.cache.store.count()).toBe(0);
     expect(bed.logs.join('\n')).not.toContain('upload-secret');
+  });
+});
+
+describe('what an answer says of itself', () => {
+  test('a network answer that carries the cache\'s own marker still comes from the network', async () => {
+    bed.server.route('/rec/home', { ...FakeApiServer.ok({ list: [{ id: 1, title: '网络' }] }), headers: { [CACHE_SOURCE_HEADER]: 'cache' } });
+    const response = await bed.api.getRecHome('rec/home', '0', { start: 0, useCache: false });
+    expect(response.data.fromCache).toBe(false);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  test('Set-Cookie of an answer is never stored with the cached entry', async () => {
+    bed.server.route('/rec/home', { ...FakeApiServer.ok({ list: [{ id: 1, title: '网络' }] }), headers: { 'set-cookie': ['sid=secret-session; Path=/'] } });
+    await bed.api.getRecHome('rec/home', '0', { start: 0, useCache: false });
+    await bed.cache.whenIdle();
+    const stored = await bed.cache.store.readRecent(10, bed.clock.now());
+    expect(stored).toHaveLength(1);
+    expect(Object.keys(stored[0].headers).map((name) => name.toLowerCase())).not.toContain('set-cookie');
+    expect(JSON.stringify(stored)).not.toContain('secret-session');
+    // Nor does the cached answer hand it out later.
+    bed.server.route('/rec/home', { status: 500, body: {} });
+    const cached = await bed.api.getRecHome('rec/home', '0', { start: 0, useCache: true });
+    expect(cached.data.fromCache).toBe(true);
+    expect(JSON.stringify(cached.headers)).not.toContain('secret-session');
   });
 });
 

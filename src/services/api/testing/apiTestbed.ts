@@ -72,9 +72,26 @@ export async function startApiTestbed(backend?: ApiBackend): Promise<ApiTestbed>
   let cache = freshCache(clock);
   locator.put(await new StorageSrv().init());
   const auth = AuthSrv.register(await new AuthSrv().init());
+  // Requests still on their way when a test ends are awaited at `close`: each keeps a time-out
+  // running until its answer, and the file's end would leave it behind.
+  let inFlight = 0;
   const build = () => {
     locator.delete(ApiSrv, { force: true });
     const api = locator.put(new ApiSrv({ cacheManager: cache }));
+    api.httpClient.interceptors.request.use((config) => {
+      inFlight += 1;
+      return config;
+    });
+    api.httpClient.interceptors.response.use(
+      (response) => {
+        inFlight -= 1;
+        return response;
+      },
+      (error: unknown) => {
+        inFlight -= 1;
+        return Promise.reject(error);
+      },
+    );
     void api.setWebInfo(WebInfo.fromJson({ website: `${fake.origin}/` }));
     return api;
   };
@@ -99,6 +116,7 @@ export async function startApiTestbed(backend?: ApiBackend): Promise<ApiTestbed>
       return testbed.api;
     },
     async close() {
+      while (inFlight > 0) await new Promise((resolve) => setImmediate(resolve));
       await cache.whenIdle();
       toastSpy.mockRestore();
       restoreOrigin.restore();

@@ -11,6 +11,8 @@ export interface FakeAnswer {
   delayMs?: number;
   /** The answer waits until this settles: a test holds it back until something else has happened. */
   heldUntil?: Promise<unknown>;
+  /** Further response headers. */
+  headers?: Record<string, string | string[]>;
 }
 
 export interface SeenRequest {
@@ -89,7 +91,7 @@ export class FakeApiServer {
       setTimeout(() => req.socket.destroy(), 5);
       return;
     }
-    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...answer.headers });
     res.end(text);
   }
 }

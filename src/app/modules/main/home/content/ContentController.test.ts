@@ -272,3 +272,67 @@ describe('paging and refresh', () => {
     expect(feed.data[0].title).toBe('t121-0');
   });
 });
+
+describe('chips tapped while a refresh runs', () => {
+  /** Holds the answers for the given tags until released, as a slow network would. */
+  function holdTags(tags: string[]) {
+    const original = bed.api.getRecHome.bind(bed.api);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(bed.api, 'getRecHome').mockImplementation(async (path, tagid, options) => {
+      if (tagid !== undefined && tags.includes(tagid)) await held;
+      return original(path, tagid, options);
+    });
+    return () => release();
+  }
+
+  /** The list's handle as the list behaves: while a refresh runs, a new one is answered the running one. */
+  function attachList(feed: ContentController) {
+    let running: Promise<'success'> | undefined;
+    feed.refreshController.current = {
+      callRefresh: () =>
+        (running ??= feed.refreshData().then(() => {
+          running = undefined;
+          return 'success' as const;
+        })),
+      callLoad: async () => 'success',
+    };
+  }
+
+  test('the chip tapped last is asked and drawn; the earlier chip\'s answer never is', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home?tagid=12', 1));
+    attachList(feed);
+    const release = holdTags(['121']);
+    feed.changeTagId('121');
+    await waitUntil(() => jest.mocked(bed.api.getRecHome).mock.calls.some(([, tagid]) => tagid === '121'));
+    feed.changeTagId('122');
+    const drawn: string[] = [];
+    const stop = reaction(
+      () => feed.data[0]?.title,
+      (title) => drawn.push(title ?? ''),
+    );
+    release();
+    await waitUntil(() => feed.drawnTagId === '122');
+    stop();
+    expect(drawn).toEqual(['t122-0']);
+    expect(feed.data.every((item) => item.title?.startsWith('t122-'))).toBe(true);
+    // The next page continues the list shown.
+    await feed.loadData();
+    expect(requestOf(bed.server.requestsTo('/rec/home').length - 1)).toMatchObject({ tagid: '122', start: '20' });
+    expect(feed.data.every((item) => item.title?.startsWith('t122-'))).toBe(true);
+  });
+
+  test('a load at the end while a chip\'s first page is on its way continues the list shown, not the new chip', async () => {
+    const feed = new ContentController();
+    await feed.init(channel('rec/home?tagid=12', 1));
+    const release = holdTags(['121']);
+    feed.changeTagId('121');
+    await feed.loadData();
+    expect(requestOf(bed.server.requestsTo('/rec/home').length - 1)).toMatchObject({ tagid: '12', start: '20' });
+    expect(feed.data.map((item) => item.title?.split('-')[0])).toEqual(Array(40).fill('t12'));
+    release();
+    await waitUntil(() => feed.drawnTagId === '121');
+    expect(feed.data.every((item) => item.title?.startsWith('t121-'))).toBe(true);
+  });
+});

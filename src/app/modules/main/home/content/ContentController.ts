@@ -58,6 +58,8 @@ export class ContentController extends Controller {
   readonly refreshController: { current: PullToRefreshHandle | null } = { current: null };
   private tagsSubscription?: () => void;
   private initializing?: Promise<void>;
+  /** Counts the refreshes started, so an answer knows whether a newer refresh has been asked. */
+  private refreshes = 0;
 
   /**
    * `owner`: the registry of the route the feed belongs to, where it reads that route's home
@@ -75,7 +77,11 @@ export class ContentController extends Controller {
 
   /** The tag id every request carries: the chosen chip, or the channel's main tag ("0" without one). */
   get effectiveTagId(): string {
-    return this.tagId === '0' ? (this.mainid ?? '0') : this.tagId;
+    return this.requestTagId(this.tagId);
+  }
+
+  private requestTagId(chip: string): string {
+    return chip === '0' ? (this.mainid ?? '0') : chip;
   }
 
   /** Binds the feed to its channel and loads it: the cached page first, then the network. Once only. */
@@ -112,11 +118,20 @@ export class ContentController extends Controller {
     this.atEnd = false;
     this.generation += 1;
     const asked = this.tagId;
+    const refresh = ++this.refreshes;
     let response;
+    let failure: unknown;
     try {
       response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: 0, useCache });
     } catch (error) {
-      logger.debug(textOf(error));
+      failure = error;
+    }
+    // Another chip was chosen while this one was asked (the list hands a chip tapped during a
+    // refresh the running one): its answer is not drawn, and the chip chosen last is asked now
+    // unless a newer refresh already asks for it.
+    if (asked !== this.tagId) return refresh === this.refreshes ? this.refreshData() : false;
+    if (!response) {
+      logger.debug(textOf(failure));
       this.redraw(asked, () => {
         this.status = 'error';
       });
@@ -145,10 +160,15 @@ export class ContentController extends Controller {
     const from = this.start;
     const next = from + PAGE_SIZE;
     const generation = this.generation;
+    // The next page is the next page of the list shown: the tag it was drawn for, which is not yet
+    // the chip just tapped while that chip's first page is on its way.
+    const shown = this.drawnTagId;
     try {
-      const response = await ApiSrv.to.getRecHome(this.path, this.effectiveTagId, { start: next });
+      const response = await ApiSrv.to.getRecHome(this.path, this.requestTagId(shown), { start: next });
       if (!response.data.ok) return 'failed';
       const list = response.data.result ?? [];
+      // The list has been redrawn for another tag meanwhile: this page is not its continuation.
+      if (shown !== this.drawnTagId) return 'success';
       if (list.length === 0) {
         // The end of the list that was asked for; a refresh meanwhile began another one.
         if (generation === this.generation) this.atEnd = true;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dp, screenMetrics } from '@/core/designUnits';
@@ -64,6 +64,25 @@ function Tip({ status }: { status: FeedStatus }) {
   );
 }
 
+/** Whether the chip stands for all items of the channel ("全部": "0", or the channel's main tag). */
+function isAllChip(controller: ContentController, id: string): boolean {
+  return id === '0' || id === controller.mainid;
+}
+
+/**
+ * One card row of the feed. The list reuses a row for another item as it scrolls; the card is keyed
+ * by its item, so state a card keeps (an expanded speaker list, the carousel's page, a follow)
+ * starts afresh for the next item instead of carrying over.
+ */
+export function FeedCard({ item, index }: { item: ItemInfo; index: number }) {
+  const key = item.id === undefined || item.id === null ? `#${index}` : `${item.itemtype ?? ''}:${String(item.id)}`;
+  return (
+    <View testID={`feed.card.${index}`}>
+      <Fragment key={key}>{ItemFactory.instance.generate(item)}</Fragment>
+    </View>
+  );
+}
+
 /**
  * One channel's feed: pull to refresh, load at the end, the chips above the cards, the tips.
  * `onPull` runs beside every refresh of the list (a pull, a chip), for what the host page asks
@@ -81,7 +100,10 @@ export const ContentWidget = observer(function ContentWidget({ menu, onPull }: {
   const rows: Row[] =
     controller.status === 'success'
       ? [{ kind: 'chips' }, ...controller.data.map((item, index) => ({ kind: 'item' as const, item, index }))]
-      : [{ kind: 'tip', status: controller.status }];
+      : controller.status === 'empty' && controller.showTags && !isAllChip(controller, controller.drawnTagId)
+        ? // An empty tag keeps the chips above "无数据", so "全部" and the other tags stay within reach.
+          [{ kind: 'chips' }, { kind: 'tip', status: 'empty' }]
+        : [{ kind: 'tip', status: controller.status }];
 
   return (
     <PullToRefreshList<Row>
@@ -96,7 +118,7 @@ export const ContentWidget = observer(function ContentWidget({ menu, onPull }: {
       renderItem={({ item: row }) => {
         if (row.kind === 'chips') return <TagChips controller={controller} />;
         if (row.kind === 'tip') return <Tip status={row.status} />;
-        return <View testID={`feed.card.${row.index}`}>{ItemFactory.instance.generate(row.item)}</View>;
+        return <FeedCard item={row.item} index={row.index} />;
       }}
       header={genRefreshHeader()}
       footer={genRefreshFooter()}

@@ -7,6 +7,18 @@ import { GSrv } from '@/services/GSrv';
 import { registerAppPages, type WebViewPageArgs } from '@/utils/appPages';
 import { SessionState } from '@/utils/SessionState';
 import { ItemFactory, type ItemMaker } from './ItemFactory';
+import { BannernormalMaker } from './items/BannernormalMaker';
+import { BannersMaker } from './items/BannersMaker';
+import { CardMaker } from './items/CardMaker';
+import { CoursespeakersMaker } from './items/CoursespeakersMaker';
+import { DoctorswatchMaker } from './items/DoctorswatchMaker';
+import { HuiyiMaker } from './items/HuiyiMaker';
+import { ImageLinkMaker } from './items/ImageLinkMaker';
+import { LivesimpleMaker } from './items/LivesimpleMaker';
+import { NewsdoctorMaker } from './items/NewsdoctorMaker';
+import { NewsnormalMaker } from './items/NewsnormalMaker';
+import { TextMaker } from './items/TextMaker';
+import { TopMaker } from './items/TopMaker';
 
 const maker = (name: string): ItemMaker => ({ generate: (item) => <Text>{`${name}:${item.title ?? ''}`}</Text> });
 
@@ -51,6 +63,32 @@ describe('generate', () => {
     factory.registerMaker('newsnormal', maker('other'));
     expect(nameOf(factory.generate(ItemInfo.fromJson({ itemstyle: 'newsnormal' })))).toBe('other');
     expect(ItemFactory.instance).toBe(ItemFactory.instance);
+  });
+});
+
+describe('each card style has its own maker', () => {
+  test.each<[string, new () => ItemMaker]>([
+    ['bannernormal', BannernormalMaker],
+    ['doctorswatch', DoctorswatchMaker],
+    ['banners', BannersMaker],
+    ['card', CardMaker],
+    ['huiyi', HuiyiMaker],
+    ['livesimple', LivesimpleMaker],
+    ['newsdoctor', NewsdoctorMaker],
+    ['newsnormal', NewsnormalMaker],
+    ['top', TopMaker],
+    ['imagelink', ImageLinkMaker],
+    ['coursespeakers', CoursespeakersMaker],
+    ['text', TextMaker],
+  ])('"%s" is drawn by %p', (style, Maker) => {
+    const fresh = new ItemFactory();
+    const maker = fresh.makerFor(style);
+    expect(maker).toBeInstanceOf(Maker);
+    // The card of an item of that style is that maker's card.
+    const item = ItemInfo.fromJson({ itemstyle: style, title: 't' });
+    const spy = jest.spyOn(maker as ItemMaker, 'generate');
+    fresh.generate(item);
+    expect(spy).toHaveBeenCalledWith(item);
   });
 });
 

@@ -1,0 +1,14 @@
+// State that lives in modules for the whole run is put back after every test, so no test sees
+// what an earlier one left behind (Jest runs the tests in a random order).
+import { overlay } from '@/core/overlay/overlayStore';
+import { exitState } from '@/platform/exit';
+import { registerAppPages } from '@/utils/appPages';
+
+afterEach(() => {
+  exitState.exited = false;
+  exitState.records.length = 0;
+  globalThis.__kelmoraExits = undefined;
+  registerAppPages(undefined);
+  // A toast's own timer would outlive the test.
+  overlay.hideToast();
+});
