@@ -9,6 +9,7 @@ afterEach(() => {
   exitState.records.length = 0;
   globalThis.__kelmoraExits = undefined;
   registerAppPages(undefined);
-  // A toast's own timer would outlive the test.
+  // A toast's and a finished loading state's own timers would outlive the test.
   overlay.hideToast();
+  overlay.dismissLoading();
 });

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { systemUrlLauncher } from './systemUrlLauncher';
 
 /** Links a browser hands to another app it knows nothing of. */
 const OTHER_APP_SCHEMES = /^(?:tel|mailto):/i;
@@ -10,16 +10,11 @@ const OTHER_APP_SCHEMES = /^(?:tel|mailto):/i;
  * fallback that shows and copies the number or address.
  */
 export const urlLauncher = {
-  async canOpenURL(url: string): Promise<boolean> {
-    if (OTHER_APP_SCHEMES.test(url)) return false;
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+  canOpenURL(url: string): Promise<boolean> {
+    return OTHER_APP_SCHEMES.test(url) ? Promise.resolve(false) : systemUrlLauncher.canOpenURL(url);
   },
 
   openURL(url: string): Promise<unknown> {
-    return Linking.openURL(url);
+    return systemUrlLauncher.openURL(url);
   },
 };
