@@ -1,3 +1,5 @@
+import { cacheMaxBytes } from '@/config/cacheLimit';
+
 /** One stored answer. Addresses are never kept: the key is a hash of the request identity. */
 export interface CacheEntry {
   /** SHA-256 (hex) of method, address and full query, session token included. */
@@ -52,9 +54,10 @@ export const CACHE_MAX_ENTRIES = 10000;
 
 /**
  * The most bytes the stored answers may take on the device, beside the count: 10,000 feed pages of
- * 12 KB would be over 120 MB; past this bound the entries stored longest ago go first.
+ * 12 KB would be over 120 MB; past this bound the entries stored longest ago go first. A build
+ * setting (EXPO_PUBLIC_CACHE_MAX_MIB, 50 MiB when unset).
  */
-export const CACHE_MAX_BYTES = 50 * 1024 * 1024;
+export const CACHE_MAX_BYTES = cacheMaxBytes;
 
 /**
  * The data-source marker: an answer that came from the cache carries this response header.
