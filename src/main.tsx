@@ -27,6 +27,7 @@ import { AuthSrv } from './services/AuthSrv';
 import { GSrv } from './services/GSrv';
 import { StorageSrv } from './services/StorageSrv';
 import { UpdateNoticeSource } from './services/upgrade/UpdateNoticeSource';
+import { consentStored } from './utils/consentGate';
 import { colors } from '@/core/theme';
 
 /** The log lines of the start wait for the first screen, at most this long. */
@@ -55,16 +56,6 @@ const Root = observer(function Root() {
  */
 export function _initSdks(): void {
   addPushHandlers();
-}
-
-/** Whether the user agreed to the privacy terms in an earlier run. */
-function consentStored(): boolean {
-  try {
-    return StorageSrv.to.getPrivacyAccept() !== undefined;
-  } catch (error) {
-    logger.error(textOf(error));
-    return false;
-  }
 }
 
 /** Registers the four services in order; each awaited init must succeed. */

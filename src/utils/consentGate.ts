@@ -11,12 +11,16 @@ import { StorageSrv } from '../services/StorageSrv';
  */
 let held: (() => void)[] = [];
 
-/** Consent is what the store says: the agree action stores it before the held steps run. */
-function consentStored(): boolean {
+/**
+ * Whether the user has agreed to the privacy terms, in this run or an earlier one: consent is what
+ * the store says (the agree action stores it before the held steps run). False before the store has
+ * started.
+ */
+export function consentStored(): boolean {
   try {
     return locator.tryFind(StorageSrv)?.getPrivacyAccept() !== undefined;
   } catch (error) {
-    logger.debug(textOf(error));
+    logger.error(textOf(error));
     return false;
   }
 }
