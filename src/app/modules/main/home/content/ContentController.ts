@@ -52,14 +52,15 @@ export class ContentController extends Controller {
   start = 0;
   /** An empty page has arrived: the feed has nothing more until a refresh. */
   atEnd = false;
-  /** Counts refreshes, so a load's answer knows whether the list it extends is still the one shown. */
+  /**
+   * Counts the refreshes started, so a load's answer knows whether the list it extends is still the
+   * one shown, and a refresh's answer whether a newer refresh has been asked.
+   */
   private generation = 0;
   /** The list's handle, so a chip can start a refresh as if the user had pulled. */
   readonly refreshController: { current: PullToRefreshHandle | null } = { current: null };
   private tagsSubscription?: () => void;
   private initializing?: Promise<void>;
-  /** Counts the refreshes started, so an answer knows whether a newer refresh has been asked. */
-  private refreshes = 0;
 
   /**
    * `owner`: the registry of the route the feed belongs to, where it reads that route's home
@@ -116,9 +117,8 @@ export class ContentController extends Controller {
   async refreshData({ useCache = false }: { useCache?: boolean } = {}): Promise<boolean> {
     this.start = 0;
     this.atEnd = false;
-    this.generation += 1;
+    const refresh = ++this.generation;
     const asked = this.tagId;
-    const refresh = ++this.refreshes;
     let response;
     let failure: unknown;
     try {
@@ -129,7 +129,7 @@ export class ContentController extends Controller {
     // Another chip was chosen while this one was asked (the list hands a chip tapped during a
     // refresh the running one): its answer is not drawn, and the chip chosen last is asked now
     // unless a newer refresh already asks for it.
-    if (asked !== this.tagId) return refresh === this.refreshes ? this.refreshData() : false;
+    if (asked !== this.tagId) return refresh === this.generation ? this.refreshData() : false;
     if (!response) {
       logger.debug(textOf(failure));
       this.redraw(asked, () => {
