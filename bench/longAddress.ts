@@ -1,7 +1,7 @@
 // The address reader on hostile lengths: long runs of spaces around an address (stripped before
 // reading), the same length of letters, and text over the reader's limit (refused unread). Prints
 // the time per read; the spaces should cost no more than the letters.
-import { MAX_URL_LENGTH } from '../src/core/url/readUrl';
+import { MAX_URL_LENGTH } from '../src/core/url/parseUrl';
 import { readAddress } from '../src/utils/url/address';
 
 function timePerRead(input: string, minMs = 300): number {
