@@ -7,9 +7,10 @@
  *
  * Around it:
  * - text over `MAX_URL_LENGTH` is refused before any of it is read;
- * - every non-ASCII character is percent-encoded (as UTF-8) before parsing, which the parser would
- *   do itself in every part but the host; it keeps the parser's user-information step, which counts
- *   code points but indexes UTF-16 units, from garbling a name with an emoji in it;
+ * - every character outside the Basic Multilingual Plane (and every lone surrogate, as U+FFFD) is
+ *   percent-encoded as UTF-8 before parsing, which the parser would do itself in every part but the
+ *   host: its user-information step counts code points but indexes UTF-16 units, and would garble a
+ *   name with an emoji in it;
  * - the parser has no IDNA tables: it keeps a non-ASCII host name as it is, folds some characters
  *   (full-width dots, the Kelvin sign) to ASCII, lets U+007F and "xn--" labels through, and reads a
  *   last label such as "09" as a name where the standard refuses it. A host of a special scheme is
@@ -43,39 +44,33 @@ export interface UrlRecord {
 
 const SPECIAL_SCHEMES = new Set(['ftp', 'file', 'http', 'https', 'ws', 'wss']);
 
-const HAS_NON_ASCII = /[^\u0000-\u007f]/;
-const NON_ASCII_RUNS = /[^\u0000-\u007f]+/g;
+const HAS_SURROGATE = /[\ud800-\udfff]/;
+const SURROGATE_RUNS = /[\ud800-\udfff]+/g;
 
-/** A run of UTF-16 units with every lone surrogate replaced by U+FFFD, as the standard reads text. */
+/** A run of UTF-16 surrogates with every lone one replaced by U+FFFD, as the standard reads text. */
 function wellFormed(run: string): string {
   let out = '';
   for (let i = 0; i < run.length; i++) {
     const unit = run.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = run.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += run[i] + run[i + 1];
-        i++;
-        continue;
-      }
-      out += '\ufffd';
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += '\ufffd';
+    const next = run.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += run[i] + run[i + 1];
+      i++;
     } else {
-      out += run[i];
+      out += '\ufffd';
     }
   }
   return out;
 }
 
-/** The text with every non-ASCII character as its UTF-8 percent-encoding ("张" → "%E5%BC%A0"). */
-function encodeNonAscii(text: string): string {
-  return HAS_NON_ASCII.test(text) ? text.replace(NON_ASCII_RUNS, (run) => encodeURIComponent(wellFormed(run))) : text;
+/** The text with every surrogate pair (and lone surrogate) as its UTF-8 percent-encoding ("😀" → "%F0%9F%98%80"). */
+function encodeSurrogates(text: string): string {
+  return HAS_SURROGATE.test(text) ? text.replace(SURROGATE_RUNS, (run) => encodeURIComponent(wellFormed(run))) : text;
 }
 
-/** A percent-encoded byte outside ASCII: after decoding, the host it stands in is not an ASCII name. */
-const HAS_HIGH_BYTE = /%[89a-f][0-9a-f]/i;
-const HIGH_BYTES = /%[89a-f][0-9a-f]/gi;
+/** Non-ASCII text or a percent-encoded byte outside ASCII: where either is in a host, the name is not ASCII. */
+const HAS_NON_ASCII = /[^\u0000-\u007f]|%[89a-f][0-9a-f]/i;
+const NON_ASCII_RUNS = /(?:[^\u0000-\u007f]|%[89a-f][0-9a-f])+/gi;
 /** What a host name may hold as the parser gives it back: ASCII without DEL. */
 const OUTSIDE_HOST_ASCII = /[^\u0000-\u007e]/;
 /** A last label the standard reads as an IPv4 number (decimal, octal or "0x" hexadecimal). */
@@ -134,16 +129,17 @@ export function parseUrl(text: string, base?: string): UrlRecord | undefined {
     if (!baseRecord) return undefined;
     baseHref = serializeUrl(baseRecord);
   }
-  const input = encodeNonAscii(text);
+  const input = encodeSurrogates(text);
   const url = WhatwgUrl.parse(input, baseHref);
   if (!url) return undefined;
   const record = toRecord(url);
   if (record.host !== null && record.host !== '' && SPECIAL_SCHEMES.has(record.scheme)) {
     if (!isReadableName(record.host)) return undefined;
-    // A name may have held non-ASCII that the parser folded to ASCII (a full-width dot); read it
-    // again with every such byte made one the parser keeps, to see whether the name held one.
-    if (HAS_HIGH_BYTE.test(input)) {
-      const probe = WhatwgUrl.parse(input.replace(HIGH_BYTES, '%80'), baseHref);
+    // A name may have held non-ASCII that the parser folded to ASCII (a full-width dot). Read the
+    // text again with each run of non-ASCII made one byte the parser keeps as U+FFFD ("%80"): no
+    // delimiter moves, the text only gets shorter, and the name then shows whether it held any.
+    if (HAS_NON_ASCII.test(input)) {
+      const probe = WhatwgUrl.parse(input.replace(NON_ASCII_RUNS, '%80'), baseHref);
       if (!probe || OUTSIDE_HOST_ASCII.test(probe.hostname)) return undefined;
     }
   }
