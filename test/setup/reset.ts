@@ -1,10 +1,16 @@
 // State that lives in modules for the whole run is put back after every test, so no test sees
 // what an earlier one left behind (Jest runs the tests in a random order).
+import { logger, silentSink } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { exitState } from '@/platform/exit';
 import { registerAppPages } from '@/utils/appPages';
 
+// Log lines go nowhere unless a test installs a sink to read them (`logger.init(sink)`); after the
+// test the silent sink is back, whatever the test or the code under it installed.
+logger.setDefaultSink(silentSink);
+
 afterEach(() => {
+  logger.init();
   exitState.exited = false;
   exitState.records.length = 0;
   globalThis.__kelmoraExits = undefined;
