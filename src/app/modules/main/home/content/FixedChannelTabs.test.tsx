@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Animated } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { framesSettled } from '@/app/components/testing/frames';
 import { locator } from '@/core/locator';
 import { TagInfo } from '@/models/TagInfo';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
@@ -42,7 +44,30 @@ const loaded = (...ids: string[]) =>
     for (const id of ids) expect(locator.find(ContentController, id).status).toBe('success');
   });
 
+/** How many slides of the pages are under way: each one started counts until it ends or is stopped. */
+let sliding = 0;
+
+/** Waits until the pages have come to rest and the lists drawn at the end have taken their layout. */
+async function atRest() {
+  await waitFor(() => expect(sliding).toBe(0));
+  await framesSettled();
+}
+
 beforeEach(async () => {
+  sliding = 0;
+  const timing = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    const animation = timing(value, config);
+    const start = animation.start.bind(animation);
+    animation.start = (callback) => {
+      sliding += 1;
+      start((result) => {
+        sliding -= 1;
+        callback?.(result);
+      });
+    };
+    return animation;
+  });
   bed = await startApiTestbed();
   locator.setReadyScheduler(() => undefined);
   for (const path of ['/courses', '/classes', '/specials']) {
@@ -60,7 +85,10 @@ beforeEach(async () => {
   new SpecialsBinding().dependencies(locator);
 });
 
-afterEach(() => bed.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await bed.close();
+});
 
 async function show(page: ReactElement, id: string, firstChannel: string) {
   render(page);
@@ -90,6 +118,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     await loaded(secondId);
     await waitFor(() => expect(selected()).toEqual([false, true]));
     expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
+    await atRest();
   });
 
   test('coming back to a tab keeps its items without a request, drawn afresh from the top', async () => {
@@ -108,6 +137,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     expect(firstPages()).toHaveLength(2);
     expect(locator.find(ContentController, firstId)).toBe(feed);
     expect(feed.data).toHaveLength(1);
+    await atRest();
   });
 
   test.each<[string, number, number, boolean]>([
@@ -128,6 +158,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     await loaded(secondId);
     expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
     await waitFor(() => expect(selected()).toEqual([!turned, turned]));
+    await atRest();
   });
 });
 
