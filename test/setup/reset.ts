@@ -1,5 +1,7 @@
 // State that lives in modules for the whole run is put back after every test, so no test sees
 // what an earlier one left behind (Jest runs the tests in a random order).
+import { cleanup } from '@testing-library/react-native/pure';
+
 import { logger, silentSink } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { exitState } from '@/platform/exit';
@@ -10,6 +12,9 @@ import { registerAppPages } from '@/utils/appPages';
 logger.setDefaultSink(silentSink);
 
 afterEach(() => {
+  // What the test drew goes first: a view still mounted would redraw for the state put back below,
+  // outside the test.
+  cleanup();
   logger.init();
   exitState.exited = false;
   exitState.records.length = 0;
