@@ -1,6 +1,6 @@
 // State that lives in modules for the whole run is put back after every test, so no test sees
 // what an earlier one left behind (Jest runs the tests in a random order).
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { logger, silentSink } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
@@ -11,10 +11,10 @@ import { registerAppPages } from '@/utils/appPages';
 // test the silent sink is back, whatever the test or the code under it installed.
 logger.setDefaultSink(silentSink);
 
-afterEach(() => {
+afterEach(async () => {
   // What the test drew goes first: a view still mounted would redraw for the state put back below,
   // outside the test.
-  cleanup();
+  await cleanupAsync();
   logger.init();
   exitState.exited = false;
   exitState.records.length = 0;
