@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { framesSettled } from '@/app/components/testing/frames';
+import { framesSettled } from '@test/support/settle';
 import { locator } from '@/core/locator';
 import { RegistryContext } from '@/core/registryContext';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { framesSettled } from '@/app/components/testing/frames';
+import { framesSettled } from '@test/support/settle';
 import { settings } from '@/config/settings';
 import { locator } from '@/core/locator';
 import { router } from '@/core/router/router';

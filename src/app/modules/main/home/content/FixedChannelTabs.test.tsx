@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { framesSettled } from '@/app/components/testing/frames';
+import { trackAnimations } from '@test/support/settle';
 import { locator } from '@/core/locator';
 import { TagInfo } from '@/models/TagInfo';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
@@ -44,30 +43,11 @@ const loaded = (...ids: string[]) =>
     for (const id of ids) expect(locator.find(ContentController, id).status).toBe('success');
   });
 
-/** How many slides of the pages are under way: each one started counts until it ends or is stopped. */
-let sliding = 0;
-
 /** Waits until the pages have come to rest and the lists drawn at the end have taken their layout. */
-async function atRest() {
-  await waitFor(() => expect(sliding).toBe(0));
-  await framesSettled();
-}
+let atRest: () => Promise<void>;
 
 beforeEach(async () => {
-  sliding = 0;
-  const timing = Animated.timing;
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    const animation = timing(value, config);
-    const start = animation.start.bind(animation);
-    animation.start = (callback) => {
-      sliding += 1;
-      start((result) => {
-        sliding -= 1;
-        callback?.(result);
-      });
-    };
-    return animation;
-  });
+  ({ atRest } = trackAnimations());
   bed = await startApiTestbed();
   locator.setReadyScheduler(() => undefined);
   for (const path of ['/courses', '/classes', '/specials']) {
