@@ -9,6 +9,7 @@ import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
 import { forceOs } from '@/platform/os';
 import * as orientation from '@/platform/orientation';
+import type { ApiSrv } from '@/services/ApiSrv';
 import { AuthSrv } from '@/services/AuthSrv';
 import { GSrv } from '@/services/GSrv';
 import { registerAppPages, type MeetingLinkArgs } from '@/utils/appPages';
@@ -34,7 +35,9 @@ beforeEach(() => {
   const auth = locator.put(new AuthSrv());
   // The handoff must reach the session's login; storing the token is the session's own test.
   jest.spyOn(auth, 'login').mockImplementation((token) => void logins.push(token));
-  mine = locator.put(new MineController());
+  // The account tab's controller, loading an empty account menu (its own tests load real ones).
+  const menus = { getAppMenus: async () => ({ data: { ok: true, result: [], fromCache: false } }) } as unknown as ApiSrv;
+  mine = locator.put(new MineController(() => menus));
   meetings = [];
   logger.init(() => undefined);
   registerAppPages({ pushWebView: async () => undefined, pushMeeting: async (a) => meetings.push(a), tapItem: () => true });
