@@ -4,7 +4,6 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { locator } from '@/core/locator';
-import { logger } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
 import { forceOs } from '@/platform/os';
@@ -39,7 +38,6 @@ beforeEach(() => {
   const menus = { getAppMenus: async () => ({ data: { ok: true, result: [], fromCache: false } }) } as unknown as ApiSrv;
   mine = locator.put(new MineController(() => menus));
   meetings = [];
-  logger.init(() => undefined);
   registerAppPages({ pushWebView: async () => undefined, pushMeeting: async (a) => meetings.push(a), tapItem: () => true });
   restoreOs = forceOs('ios');
   jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(undefined);
