@@ -15,7 +15,7 @@ import { useController, useRegistry } from '../registryContext';
 import { AppNavigator } from './AppNavigator';
 import { routeArgsHook, useBackGuard } from './RouteContext';
 import { typedRouter } from './router';
-import type { RoutingRecord } from './types';
+import type { PageComponent, RoutingRecord } from './types';
 
 type TestRoutes = { '/': undefined; '/detail': { id: number } };
 const router = typedRouter<TestRoutes>();
@@ -60,6 +60,11 @@ function Guarded({ label }: { label: string }) {
   useBackGuard(() => guardAnswer);
   return <Text>{label}</Text>;
 }
+
+/** An unnamed page that closes with the colour it was asked about. */
+const Picker: PageComponent<{ choice: string }, string> = function Picker({ choice }) {
+  return <Text>{`pick ${choice}`}</Text>;
+};
 
 const records: RoutingRecord[] = [];
 
@@ -144,6 +149,35 @@ describe('router', () => {
     await settle();
     expect(settled).toBe(true);
     expect(router.shownRoutes).toEqual(['/']);
+  });
+
+  it('completes the push of an unnamed page with the result it closes with', async () => {
+    await mount();
+    let result: string | undefined = 'pending';
+    act(() => {
+      void router.push(Picker, { props: { choice: 'blue' } }).then((value) => (result = value));
+    });
+    await screen.findByText('pick blue');
+    // Named in the routing log by its component when the push gives no label.
+    expect(router.shownRoutes).toEqual(['/', 'Picker']);
+    act(() => router.back('blue'));
+    await settle();
+    expect(result).toBe('blue');
+  });
+
+  it.each([
+    ['its label', { label: 'interim' }, 'interim'],
+    ['its component', {}, 'Guarded'],
+  ])('replaces every page with an unnamed page drawn with its props, named by %s', async (_, settings, name) => {
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 5 }));
+    await screen.findByText('detail 5 open clock');
+    const detail = shown().find(PageController);
+    act(() => router.offAll(Guarded, { ...settings, props: { label: 'replaced' } }));
+    await screen.findByText('replaced');
+    expect(detail.wasClosed).toBe(true);
+    expect(router.shownRoutes).toEqual([name]);
+    expect(records.at(-1)).toMatchObject({ current: name, previous: '/detail', isBack: false });
   });
 
   it('replaces every page with arguments and closes every route-scoped controller', async () => {
