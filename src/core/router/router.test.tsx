@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
 import { exitState } from '../../platform/exit';
 import { forceOs } from '../../platform/os';
 import { StackActions } from '@react-navigation/native';
+import { trackAnimations } from '@test/support/settle';
 import type { Bindings } from '../bindings';
 import { Controller } from '../controller';
 import { locator, type Registry } from '../locator';
@@ -93,7 +94,11 @@ function shown(): Registry {
   return entry.registry;
 }
 
+/** Waits until the page transitions have ended; each test ends with it, so no transition outlives it. */
+let transitionsEnded: () => Promise<void>;
+
 beforeEach(() => {
+  ({ atRest: transitionsEnded } = trackAnimations());
   locator.reset();
   locator.put(new Clock());
   records.length = 0;
@@ -101,6 +106,8 @@ beforeEach(() => {
 });
 
 describe('router', () => {
+  afterEach(() => transitionsEnded());
+
   it('pushes a named route with arguments, runs its bindings, and pops with a result', async () => {
     await mount();
     let result: unknown = 'pending';
@@ -291,7 +298,8 @@ describe('a render error rebuilds the navigator where the user was', () => {
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'render fault' }), 'framework');
   }
 
-  afterEach(() => {
+  afterEach(async () => {
+    await transitionsEnded();
     failing = false;
     jest.restoreAllMocks();
   });
@@ -327,7 +335,10 @@ describe('a render error rebuilds the navigator where the user was', () => {
 
 describe('a pop the navigator starts by itself (the iOS edge swipe)', () => {
   let restoreOs: () => void = () => undefined;
-  afterEach(() => restoreOs());
+  afterEach(async () => {
+    await transitionsEnded();
+    restoreOs();
+  });
 
   /** The stack's swipe-back gesture ends in this action, without the router. */
   const swipeBack = () => act(() => router.navigationRef.dispatch(StackActions.pop()));
