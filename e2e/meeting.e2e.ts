@@ -121,7 +121,8 @@ describe('the meeting page in Chromium', () => {
     await eventually(async () => (await app.page.getByTestId('meeting_sdk.title').textContent()) === meeting.title);
     expect(await app.page.getByTestId('meeting_sdk.participant').textContent()).toBe('王医生');
     expect(await app.page.getByTestId('meeting_sdk.audio').textContent()).toBe('音频已连接');
-    expect(app.consoleLines.some((line) => line.includes('joinMeetingResult: 0'))).toBe(true);
+    // The start's log lines are held until the first screen is up and the app idle.
+    await eventually(() => app.consoleLines.some((line) => line.includes('joinMeetingResult: 0')));
     await leaveMeeting(app);
     await app.page.getByTestId('meeting.page').waitFor({ state: 'visible' });
     expect(await app.page.getByTestId('meeting.number.input').inputValue()).toBe(meeting.number);
