@@ -1,4 +1,0 @@
-export { CrashReporter, crashReporter } from './crashReporter';
-export type { CrashReport, CrashReporterOptions, CrashSource } from './crashReporter';
-export { ErrorBoundary } from './ErrorBoundary';
-export { installGlobalErrorHandlers } from './globalHandlers';
