@@ -90,6 +90,14 @@ const TREES: { tree: string; files: Record<string, string>; refused: string[]; b
     refused: [],
   },
   {
+    // The old rule named a file's second import of a module of its cycle only when its search had
+    // not passed that module already; the check names every import that closes a cycle.
+    tree: 'twoImportsOfOneModule',
+    files: { 'a.ts': "import { b } from './b';\nexport { b as again } from './b';\nexport const a = b;\n", 'b.ts': "import { a } from './a';\nexport const b = 1;\nexport const c = a;\n" },
+    refused: ['a.ts:1', 'a.ts:2', 'b.ts:1'],
+    byOldRule: ['a.ts:1', 'b.ts:1'],
+  },
+  {
     tree: 'dynamicImport',
     files: { 'a.ts': "export const load = () => import('./b');\n", 'b.ts': "import { load } from './a';\nexport const again = load;\n" },
     refused: ['a.ts:1', 'b.ts:1'],
