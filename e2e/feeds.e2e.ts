@@ -1,3 +1,4 @@
+import { CARD_STYLE_NAMES, CARD_STYLES, drawnStyle, type CardStyle } from '../src/app/modules/main/home/content/cardStyles';
 import type { AppSession } from './support/app';
 import { afterNextFrames, openApp, origin, portalJson, screenshot } from './support/app';
 import {
@@ -26,31 +27,14 @@ interface FeedItem {
   appurl?: string;
 }
 
-/** The element each card maker puts at the root of its card, by item style. */
-const CARD_ROOTS: Record<string, string> = {
-  banners: 'card.banners',
-  top: 'card.top',
-  card: 'card.card',
-  newsnormal: 'card.newsnormal',
-  livesimple: 'card.livesimple',
-  newsdoctor: 'card.newsdoctor',
-  doctorswatch: 'doctorswatch',
-  coursespeakers: 'coursespeakers',
-  text: 'card.text',
-  huiyi: 'card.huiyi',
-  imagelink: 'card.imagelink',
-  bannernormal: 'card.bannernormal',
-};
+/** The element at the root of each style's card. */
+const CARD_ROOTS = CARD_STYLE_NAMES.map((style) => CARD_STYLES[style].root);
 
-/** The cards that show their item's title. */
-const TITLED = new Set(['card.top', 'card.newsnormal', 'card.livesimple', 'card.newsdoctor', 'coursespeakers', 'card.text', 'card.huiyi', 'card.bannernormal']);
+/** The root of the card an item should get: its style's, else its fallback style's, else the text card's. */
+const expectedRoot = (item: FeedItem): string => CARD_STYLES[drawnStyle(item)].root;
 
 /** Whether the item's card shows its title. */
-const titled = (item: FeedItem): boolean => item.title !== undefined && TITLED.has(expectedRoot(item));
-
-/** The card an item should get: its style's, else its fallback style's, else the text card. */
-const expectedRoot = (item: FeedItem): string =>
-  CARD_ROOTS[item.itemstyle ?? ''] ?? CARD_ROOTS[item.bakstyle ?? ''] ?? CARD_ROOTS.text;
+const titled = (item: FeedItem): boolean => item.title !== undefined && CARD_STYLES[drawnStyle(item)].showsTitle;
 
 /** The cards a feed has rendered: each one's place, the test ids inside it, its text and its box. */
 async function snapshotCards(app: AppSession, menuId: string) {
@@ -89,7 +73,7 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     app = await openApp();
     await startConsented(app);
     const items = await homePage(0, '0');
-    expect(new Set(items.map(expectedRoot))).toEqual(new Set(Object.values(CARD_ROOTS)));
+    expect(new Set(items.map(expectedRoot))).toEqual(new Set(CARD_ROOTS));
 
     const list = app.page.getByTestId('feed.zuixin.list');
     const listBox = await list.boundingBox();
@@ -115,7 +99,8 @@ describe('the "最新" feed of the home tab in Chromium', () => {
     };
 
     // Four stops down the first page, each starting at the first card of a style not yet seen.
-    const stops = [0, items.findIndex((i) => i.itemstyle === 'livesimple'), items.findIndex((i) => i.itemstyle === 'text'), items.findIndex((i) => i.itemstyle === 'bannernormal')];
+    const firstOf = (style: CardStyle) => items.findIndex((i) => i.itemstyle === style);
+    const stops = [0, firstOf('livesimple'), firstOf('text'), firstOf('bannernormal')];
     for (const [shot, stop] of stops.entries()) {
       await app.page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
       // Wheel down until the stop's card is rendered, then bring it to the top of the list.
@@ -140,7 +125,7 @@ describe('the "最新" feed of the home tab in Chromium', () => {
       await check(true);
       await screenshot(app.page, `feed-cards-${shot + 1}`);
     }
-    expect([...seen].sort()).toEqual(Object.values(CARD_ROOTS).sort());
+    expect([...seen].sort()).toEqual([...CARD_ROOTS].sort());
     expect(checked.size).toBe(items.length);
   });
 

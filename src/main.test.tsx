@@ -61,7 +61,6 @@ afterEach(() => {
   pushTaps.open(() => {})();
   jest.clearAllTimers();
   jest.useRealTimers();
-  logger.init();
 });
 
 describe('start-up', () => {

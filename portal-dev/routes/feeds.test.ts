@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { CARD_STYLE_NAMES } from '../../src/app/modules/main/home/content/cardStyles';
 import { ItemInfo } from '../../src/models/ItemInfo';
 import { MenuInfo } from '../../src/models/MenuInfo';
 import { TagInfo } from '../../src/models/TagInfo';
@@ -7,20 +8,6 @@ import { PNG_SIGNATURE } from '../images/png';
 import { startPortal, type LivePortal } from '../testing/livePortal';
 import { allObjects, allStrings, feedPage, okData, wholeFeed } from '../testing/portalApi';
 
-const CARD_STYLES = [
-  'bannernormal',
-  'doctorswatch',
-  'banners',
-  'card',
-  'huiyi',
-  'livesimple',
-  'newsdoctor',
-  'newsnormal',
-  'top',
-  'imagelink',
-  'coursespeakers',
-  'text',
-];
 const CARD_ACTIONS = ['webview', 'moresetting', 'mobile', 'email', 'shareapp', 'checkupdate'];
 
 // The home channels and fixed-channel tabs the app builds in.
@@ -171,7 +158,7 @@ describe('channels', () => {
 describe('cards', () => {
   test('the first page of the home feed shows every card style the app draws', async () => {
     const page = await feedPage(portal, '/rec/home?start=0&num=20&tagid=0');
-    expect(new Set(page.map((i) => i.itemstyle))).toEqual(new Set([...CARD_STYLES, 'newsvideo']));
+    expect(new Set(page.map((i) => i.itemstyle))).toEqual(new Set([...CARD_STYLE_NAMES, 'newsvideo']));
     // The one style this app version lacks names a fallback it has.
     expect(page.find((i) => i.itemstyle === 'newsvideo')).toMatchObject({ bakstyle: 'newsnormal', thumb: expect.any(String) });
   });

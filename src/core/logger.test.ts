@@ -1,4 +1,4 @@
-import { logger } from './logger';
+import { consoleSink, logger, silentSink } from './logger';
 
 describe('holding the lines of the start', () => {
   let lines: string[];
@@ -39,5 +39,38 @@ describe('holding the lines of the start', () => {
     value.n = 2;
     logger.error('end');
     expect(lines[0]).toBe('[debug] {"n":1}');
+  });
+});
+
+describe('sinks', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('sends lines to the installed sink and, once reset, to the default one only', () => {
+    const read: string[] = [];
+    const fallback: string[] = [];
+    logger.setDefaultSink((_level, line) => fallback.push(line));
+    try {
+      logger.init((_level, line) => read.push(line));
+      logger.debug('read');
+      logger.init();
+      logger.warning('fallback');
+    } finally {
+      logger.setDefaultSink(silentSink);
+    }
+    logger.error('dropped');
+    expect({ read, fallback }).toEqual({ read: ['[debug] read'], fallback: ['[warning] fallback'] });
+  });
+
+  it.each([
+    ['error', 'error'],
+    ['warning', 'warn'],
+    ['debug', 'log'],
+    ['print', 'log'],
+  ] as const)('the console sink writes a %s line with console.%s', (level, method) => {
+    const written = jest.spyOn(console, method).mockImplementation(() => undefined);
+    consoleSink(level, 'line');
+    expect(written).toHaveBeenCalledWith('line');
   });
 });

@@ -5,7 +5,11 @@ export type LogLevel = 'debug' | 'warning' | 'error';
 /** Where finished log lines go; the platform's developer log unless a test replaces it. */
 export type LogSink = (level: LogLevel | 'print', line: string) => void;
 
-const consoleSink: LogSink = (level, line) => {
+/** A sink that keeps nothing: the default of a test run, where only a test that reads lines installs a sink. */
+export const silentSink: LogSink = () => undefined;
+
+/** The platform's developer log: errors and warnings at their own console levels, the rest as plain lines. */
+export const consoleSink: LogSink = (level, line) => {
   /* eslint-disable no-console */
   if (level === 'error') console.error(line);
   else if (level === 'warning') console.warn(line);
@@ -13,6 +17,8 @@ const consoleSink: LogSink = (level, line) => {
   /* eslint-enable no-console */
 };
 
+/** The sink `init` installs when given none. */
+let defaultSink: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
 
 /** Lines held back while the first screen is built, in order; undefined when lines go out at once. */
@@ -41,9 +47,18 @@ const PREFIX: Record<LogLevel, string> = { debug: '[debug] ', warning: '[warning
  * goes through `redact`, so no address or body reaches the log with a secret in it.
  */
 export const logger = {
-  init(newSink: LogSink = consoleSink): void {
-    sink = newSink;
+  /** Sends every later line to `newSink`, or to the default sink when none is given; drops any hold. */
+  init(newSink?: LogSink): void {
+    sink = newSink ?? defaultSink;
     held = undefined;
+  },
+  /**
+   * Makes `newSink` the sink `init()` installs when given none, and installs it. The test run's
+   * setup makes the silent sink the default, so a run prints no line that no test asked to read.
+   */
+  setDefaultSink(newSink: LogSink): void {
+    defaultSink = newSink;
+    logger.init();
   },
   /**
    * Holds the lines back until `until` settles, then writes them in order, each as it would have

@@ -55,7 +55,6 @@ afterEach(async () => {
   __resetDatabases();
   __resetSecureStore();
   jest.restoreAllMocks();
-  logger.init();
 });
 
 describe('StorageSrv', () => {

@@ -37,3 +37,15 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+
+// The preset's platform constants report React Native 1000.0. Libraries choose their code by that
+// version (the stack navigator still reads the deprecated `InteractionManager` when it takes the
+// version for an old one), so the tests report the installed version, as a device does.
+{
+  const { default: nativeModules } = jest.requireMock<{ default: { PlatformConstants: { getConstants: () => object } } }>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  );
+  const { version } = jest.requireActual<{ version: object }>('react-native/Libraries/Core/ReactNativeVersion');
+  const presetConstants = nativeModules.PlatformConstants.getConstants;
+  nativeModules.PlatformConstants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: version });
+}

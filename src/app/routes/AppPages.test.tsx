@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '../../core/locator';
+import { startApiTestbed, type ApiTestbed } from '../../services/api/testing/apiTestbed';
+import { UpdateNoticeSource } from '../../services/upgrade/UpdateNoticeSource';
 import { AppNavigator } from '../../core/router/AppNavigator';
 import { CurrentSiteSource } from '../../services/CurrentSiteSource';
 import { GSrv, RESTART_DELAY_MS } from '../../services/GSrv';
@@ -29,13 +31,20 @@ async function start() {
   await screen.findByTestId('root.page');
 }
 
-beforeEach(() => {
-  locator.reset();
+let bed: ApiTestbed;
+
+// The root controllers the routes build look up the services start-up registers (the update
+// check's notice source among them): the testbed's, over a fake portal.
+beforeEach(async () => {
+  bed = await startApiTestbed();
+  locator.lazyPut(UpdateNoticeSource, () => bed.api);
 });
 
-// The route's controllers (the launch screen's watchdog among them) end with the test.
-afterEach(() => {
+// The route's controllers (the launch screen's watchdog among them) end with the test, then the
+// requests they started are awaited.
+afterEach(async () => {
   locator.reset();
+  await bed.close();
 });
 
 describe('route table', () => {
@@ -76,6 +85,9 @@ describe('route table', () => {
     await start();
     expect(shown().isCreated(RootController)).toBe(true);
     expect(shown().isCreated(LiveController)).toBe(false);
+    // Every service the route's controllers look up at their start is there.
+    await waitFor(() => expect(bed.logs.join('\n')).toContain('initialLink'));
+    expect(bed.logs.filter((line) => line.includes('is not registered'))).toEqual([]);
   });
 
   it('re-enters "/" with fresh controllers but one course and one specials controller', async () => {

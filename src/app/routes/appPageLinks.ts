@@ -8,9 +8,9 @@ import { MeetingPage } from '../modules/main/meeting/lazyMeetingPage';
 /** Gives link handling (URL opener, deep links, push taps) the pages it opens. */
 export function installAppPages(): void {
   registerAppPages({
-    pushWebView: (args) => router.push(BaseWebView, { props: { ...args }, label: 'BaseWebView' }),
+    pushWebView: (args) => router.push(BaseWebView, { props: args, label: 'BaseWebView' }),
     pushMeeting: (args) =>
-      router.push(MeetingPage, { props: { ...args }, bindings: [new MeetingBinding()], label: 'MeetingPage' }),
+      router.push(MeetingPage, { props: args, bindings: [new MeetingBinding()], label: 'MeetingPage' }),
     tapItem: (item) => ItemFactory.instance.tapHandler(item),
   });
 }

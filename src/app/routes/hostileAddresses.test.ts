@@ -1,5 +1,4 @@
 import { locator } from '../../core/locator';
-import { logger } from '../../core/logger';
 import { ItemInfo } from '../../models/ItemInfo';
 import { LaunchInfo } from '../../models/LaunchInfo';
 import { forceOs, type OsKind } from '../../platform/os';
@@ -74,7 +73,6 @@ beforeEach(() => {
   locator.reset();
   locator.put(new GSrv());
   locator.put({ isLogin: true, token: 'SECRET' }, { as: SessionState });
-  logger.init(() => undefined);
   jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(undefined);
   firstAddresses = [];
   registerAppPages({

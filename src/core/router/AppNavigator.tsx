@@ -42,11 +42,10 @@ function RouteHost({ route, navigation }: { route: { params?: { rid: string } };
     [entry],
   );
   if (!entry) return null;
-  const Page = entry.page;
   return (
     <RouteContext.Provider value={entry}>
       <RegistryContext.Provider value={entry.registry}>
-        <Page {...entry.props} />
+        {entry.render()}
       </RegistryContext.Provider>
     </RouteContext.Provider>
   );

@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../../platform/crash/ErrorBoundary';
 import { exitState } from '../../platform/exit';
 import { forceOs } from '../../platform/os';
 import { StackActions } from '@react-navigation/native';
+import { trackAnimations } from '@test/support/settle';
 import type { Bindings } from '../bindings';
 import { Controller } from '../controller';
 import { locator, type Registry } from '../locator';
@@ -14,7 +15,7 @@ import { useController, useRegistry } from '../registryContext';
 import { AppNavigator } from './AppNavigator';
 import { routeArgsHook, useBackGuard } from './RouteContext';
 import { typedRouter } from './router';
-import type { RoutingRecord } from './types';
+import type { PageComponent, RoutingRecord } from './types';
 
 type TestRoutes = { '/': undefined; '/detail': { id: number } };
 const router = typedRouter<TestRoutes>();
@@ -60,6 +61,11 @@ function Guarded({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
+/** An unnamed page that closes with the colour it was asked about. */
+const Picker: PageComponent<{ choice: string }, string> = function Picker({ choice }) {
+  return <Text>{`pick ${choice}`}</Text>;
+};
+
 const records: RoutingRecord[] = [];
 
 async function mount() {
@@ -88,7 +94,11 @@ function shown(): Registry {
   return entry.registry;
 }
 
+/** Waits until the page transitions have ended; each test ends with it, so no transition outlives it. */
+let transitionsEnded: () => Promise<void>;
+
 beforeEach(() => {
+  ({ atRest: transitionsEnded } = trackAnimations());
   locator.reset();
   locator.put(new Clock());
   records.length = 0;
@@ -96,6 +106,8 @@ beforeEach(() => {
 });
 
 describe('router', () => {
+  afterEach(() => transitionsEnded());
+
   it('pushes a named route with arguments, runs its bindings, and pops with a result', async () => {
     await mount();
     let result: unknown = 'pending';
@@ -137,6 +149,35 @@ describe('router', () => {
     await settle();
     expect(settled).toBe(true);
     expect(router.shownRoutes).toEqual(['/']);
+  });
+
+  it('completes the push of an unnamed page with the result it closes with', async () => {
+    await mount();
+    let result: string | undefined = 'pending';
+    act(() => {
+      void router.push(Picker, { props: { choice: 'blue' } }).then((value) => (result = value));
+    });
+    await screen.findByText('pick blue');
+    // Named in the routing log by its component when the push gives no label.
+    expect(router.shownRoutes).toEqual(['/', 'Picker']);
+    act(() => router.back('blue'));
+    await settle();
+    expect(result).toBe('blue');
+  });
+
+  it.each([
+    ['its label', { label: 'interim' }, 'interim'],
+    ['its component', {}, 'Guarded'],
+  ])('replaces every page with an unnamed page drawn with its props, named by %s', async (_, settings, name) => {
+    await mount();
+    act(() => void router.toNamed('/detail', { id: 5 }));
+    await screen.findByText('detail 5 open clock');
+    const detail = shown().find(PageController);
+    act(() => router.offAll(Guarded, { ...settings, props: { label: 'replaced' } }));
+    await screen.findByText('replaced');
+    expect(detail.wasClosed).toBe(true);
+    expect(router.shownRoutes).toEqual([name]);
+    expect(records.at(-1)).toMatchObject({ current: name, previous: '/detail', isBack: false });
   });
 
   it('replaces every page with arguments and closes every route-scoped controller', async () => {
@@ -257,7 +298,8 @@ describe('a render error rebuilds the navigator where the user was', () => {
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'render fault' }), 'framework');
   }
 
-  afterEach(() => {
+  afterEach(async () => {
+    await transitionsEnded();
     failing = false;
     jest.restoreAllMocks();
   });
@@ -293,7 +335,10 @@ describe('a render error rebuilds the navigator where the user was', () => {
 
 describe('a pop the navigator starts by itself (the iOS edge swipe)', () => {
   let restoreOs: () => void = () => undefined;
-  afterEach(() => restoreOs());
+  afterEach(async () => {
+    await transitionsEnded();
+    restoreOs();
+  });
 
   /** The stack's swipe-back gesture ends in this action, without the router. */
   const swipeBack = () => act(() => router.navigationRef.dispatch(StackActions.pop()));

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { createElement, type ReactElement } from 'react';
 
 import { exitState, leaveApp } from '../../platform/exit';
 import { locator } from '../locator';
@@ -8,7 +9,8 @@ import type {
   BackGuard,
   NoRoutes,
   PageComponent,
-  PushOptions,
+  PushParams,
+  PushSettings,
   RouteArgsMap,
   RouteArgsParam,
   RouteDef,
@@ -114,11 +116,14 @@ export class Router<M = NoRoutes> {
     return this.resultOf<T>(entry);
   }
 
-  /** Pushes a page that has no route name; completes with its result when it is removed. */
-  push<T = unknown>(page: PageComponent, options: PushOptions = {}): Promise<T | undefined> {
-    const entry = this.createEntry(UNNAMED_ROUTE, options, page);
+  /**
+   * Pushes a page that has no route name, drawn with `options.props` (checked against the page's
+   * props); completes with the page's result when it is removed.
+   */
+  push<P extends object, R>(page: PageComponent<P, R>, ...options: PushParams<NoInfer<P>>): Promise<R | undefined> {
+    const entry = this.createUnnamed(page, options[0]);
     this.dispatch(() => StackActions.push(UNNAMED_ROUTE, { rid: entry.rid }));
-    return this.resultOf<T>(entry);
+    return this.resultOf<R>(entry);
   }
 
   /** Pops the top page with an optional result. Does nothing on the last page. */
@@ -142,9 +147,9 @@ export class Router<M = NoRoutes> {
     this.replaceAll(this.createEntry(this.initialEntry.name, {}));
   }
 
-  /** Replaces every page with a page that has no route name. */
-  offAll(page: PageComponent, options: PushOptions = {}): void {
-    this.replaceAll(this.createEntry(UNNAMED_ROUTE, options, page));
+  /** Replaces every page with a page that has no route name, drawn with `options.props`. */
+  offAll<P extends object>(page: PageComponent<P>, ...options: PushParams<NoInfer<P>>): void {
+    this.replaceAll(this.createUnnamed(page, options[0]));
   }
 
   /** Removes the page with the given id wherever it is in the stack. */
@@ -246,9 +251,18 @@ export class Router<M = NoRoutes> {
     );
   }
 
-  private createEntry(name: string, options: PushOptions, page?: PageComponent): RouteEntry {
+  /** The entry of an unnamed page; the element is made at each build, as a page of a route's is. */
+  private createUnnamed<P extends object>(page: PageComponent<P, unknown>, options: PushSettings & { props?: P } = {}): RouteEntry {
+    const { props, ...settings } = options;
+    const label = settings.label ?? page.displayName ?? page.name ?? 'page';
+    return this.createEntry(UNNAMED_ROUTE, { ...settings, label }, () => createElement(page, props));
+  }
+
+  private createEntry(name: string, settings: PushSettings, renderPage?: () => ReactElement): RouteEntry {
     const def = name === UNNAMED_ROUTE ? undefined : this.routes.get(name);
     if (name !== UNNAMED_ROUTE && !def) throw new Error(`Unknown route "${name}"`);
+    const render = def ? () => createElement(def.page) : renderPage;
+    if (!render) throw new Error('An unnamed page needs its component');
     this.counter += 1;
     const rid = `r${this.counter}`;
     let resolve: (result: unknown) => void = () => {};
@@ -258,13 +272,12 @@ export class Router<M = NoRoutes> {
     const entry: RouteEntry = {
       rid,
       name,
-      label: def?.name ?? options.label ?? page?.displayName ?? page?.name ?? 'page',
-      args: options.args,
-      page: def?.page ?? (page as PageComponent),
-      props: options.props,
-      bindings: [...(def?.bindings ?? []), ...(options.bindings ?? [])],
+      label: def?.name ?? settings.label ?? 'page',
+      args: settings.args,
+      render,
+      bindings: [...(def?.bindings ?? []), ...(settings.bindings ?? [])],
       registry: locator.child(),
-      transition: options.transition ?? def?.transition ?? 'slide',
+      transition: settings.transition ?? def?.transition ?? 'slide',
       entered: false,
       finished: false,
       resolve,

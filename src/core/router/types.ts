@@ -1,12 +1,20 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { Bindings } from '../bindings';
 import type { Registry } from '../locator';
 
 export type Transition = 'slide' | 'size';
 
-/** A page component; its props come from `PushOptions.props`. */
-export type PageComponent = ComponentType<any>;
+/** Marks the result type of a page; exists only in types. */
+declare const pageResult: unique symbol;
+
+/**
+ * A page pushed without a route name: a component drawn with props `P` that may close with a
+ * result of type `R` (`router.back(result)`). A page that closes with a value declares itself with
+ * its result type (`PageComponent<Props, Result>`), so a push of it completes with that type; any
+ * other component is a page whose result is `unknown`.
+ */
+export type PageComponent<P, R = unknown> = ComponentType<P> & { readonly [pageResult]?: R };
 
 /**
  * A program's route map: each route name with the arguments its page reads (`undefined` for a route
@@ -39,16 +47,27 @@ export interface RouteDef<N extends string = string> {
   transition?: Transition;
 }
 
-export interface PushOptions {
+/** How a page is pushed, apart from its props. */
+export interface PushSettings {
   /** Navigation arguments, read by the page with `useRouteArgs`. */
   args?: unknown;
-  /** Props handed to an unnamed page's component. */
-  props?: Record<string, unknown>;
   transition?: Transition;
   bindings?: Bindings[];
   /** How an unnamed page appears in the routing log. */
   label?: string;
 }
+
+/**
+ * The props an unnamed page is pushed with: required when its component has a required prop,
+ * optional when every prop may be left out, refused when it takes none.
+ */
+export type PageProps<P> = [keyof P] extends [never] ? { props?: never } : Partial<P> extends P ? { props?: P } : { props: P };
+
+/** A push of an unnamed page with props `P`: its settings and the props its component is drawn with. */
+export type PushOptions<P> = PushSettings & PageProps<P>;
+
+/** What a push of a page with props `P` is given after the page: options it may leave out only when no prop is required. */
+export type PushParams<P> = Partial<P> extends P ? [options?: PushOptions<P>] : [options: PushOptions<P>];
 
 /** What the routing callback is told on every route change. */
 export interface RoutingRecord {
@@ -67,8 +86,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly label: string;
   readonly args: unknown;
-  readonly page: PageComponent;
-  readonly props?: Record<string, unknown>;
+  /** Draws the page: the route's page, or the unnamed page with the props it was pushed with. */
+  readonly render: () => ReactElement;
   readonly bindings: Bindings[];
   /** The route's own registry: its bindings register into it and it closes when the page goes. */
   readonly registry: Registry;

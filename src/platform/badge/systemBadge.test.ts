@@ -2,8 +2,6 @@ import { logger } from '../../core/logger';
 import { SystemBadge } from './systemBadge';
 
 describe('SystemBadge', () => {
-  afterEach(() => logger.init());
-
   it.each<[string, () => Promise<boolean>, string[]]>([
     ['sets the icon badge to 0', async () => true, []],
     ['takes a launcher without badges (false) as no failure', async () => false, []],

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import { __resetDatabases } from '@test/shims/expo-sqlite';
 import { closeAppDatabase, openAppDatabase } from '../sqlite/database';
 import { journalItem, openKeyValueContainer } from './index.web';
@@ -26,9 +25,7 @@ class MemoryStorage implements Storage {
   }
 }
 
-beforeEach(() => logger.init(() => undefined));
 afterEach(async () => {
-  logger.init();
   await closeAppDatabase();
   __resetDatabases();
 });

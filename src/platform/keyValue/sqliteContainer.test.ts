@@ -11,7 +11,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  logger.init();
   await closeAppDatabase();
   __resetDatabases();
 });

@@ -1,4 +1,3 @@
-import { logger } from '../../core/logger';
 import type { MeetingJoinOptions } from './types';
 import { WebClientMeetingSdk, webClientAddress } from './webClientMeetingSdk';
 
@@ -20,8 +19,6 @@ const join = (meetingId: string, meetingPassword?: string): MeetingJoinOptions =
 const credentials = { appKey: 'k'.repeat(36), appSecret: 's'.repeat(36) };
 
 describe('WebClientMeetingSdk (a build without the meeting SDK)', () => {
-  afterEach(() => logger.init());
-
   it('opens the meeting in the web client of the configured domain, never with the password in the address', async () => {
     const opened: string[] = [];
     const sdk = new WebClientMeetingSdk(async (url) => opened.push(url) > 0);
@@ -48,7 +45,6 @@ describe('WebClientMeetingSdk (a build without the meeting SDK)', () => {
   });
 
   it('answers a failure, not success, when the window cannot be opened or no meeting number came', async () => {
-    logger.init(() => undefined);
     const sdk = new WebClientMeetingSdk(async () => Promise.reject(new Error('blocked')));
     await sdk.init({ ...credentials, domain: 'meet.example.cn' });
     await expect(sdk.joinMeeting(join('123456789'))).resolves.not.toBe(0);

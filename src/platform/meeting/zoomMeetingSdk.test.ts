@@ -67,7 +67,6 @@ const on = (kind: OsKind) => {
 describe('ZoomMeetingSdk initialise', () => {
   afterEach(() => {
     jest.useRealTimers();
-    logger.init();
   });
 
   it.each<OsKind>(['android', 'ios'])('on %s waits for the SDK to authorise the signed JWT, then joins', async (kind) => {

@@ -2,7 +2,6 @@
 // the package boundary: an in-memory disk with test-driven download tasks, and a recorded intent.
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { AndroidPackageInstaller } from './androidPackageInstaller';
 import { DownloadStatus, PACKAGE_DOWNLOAD_ERROR, type DownloadOptions, type DownloadProgress } from './types';
@@ -37,7 +36,6 @@ let entries: DownloadProgress[];
 beforeEach(() => {
   resetFakeFileSystem();
   launch.mockReset().mockResolvedValue({ resultCode: 0 });
-  logger.init(() => undefined);
   installer = new AndroidPackageInstaller();
   entries = [];
   installer.listen((entry) => entries.push(entry));
@@ -45,7 +43,6 @@ beforeEach(() => {
 
 afterEach(() => {
   overlay.dismissLoading();
-  logger.init();
 });
 
 describe('AndroidPackageInstaller', () => {

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 
 import { PACKAGE_SIZE } from '@portal-dev/routes/download';
 import { eventually, send, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
-import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { FetchPackageInstaller } from './fetchPackageInstaller';
 import {
@@ -33,12 +32,10 @@ beforeAll(async () => {
 beforeEach(async () => {
   await send(portal.port, '/_demo/faults', { method: 'DELETE' });
   toasts = [];
-  logger.init(() => undefined);
   jest.spyOn(overlay, 'showToast').mockImplementation((message: string) => void toasts.push(message));
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  logger.init();
 });
 afterAll(() => portal.close());
 

@@ -4,7 +4,6 @@ import { AbsentPushClient } from './absentPushClient';
 describe('AbsentPushClient (a build without a push service)', () => {
   afterEach(() => {
     jest.restoreAllMocks();
-    logger.init();
   });
 
   it('makes no request for any call, says once that notifications do not arrive, and answers what callers rely on', async () => {

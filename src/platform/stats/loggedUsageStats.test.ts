@@ -2,7 +2,6 @@ import { logger } from '../../core/logger';
 import { LoggedUsageStats } from './loggedUsageStats';
 
 describe('LoggedUsageStats (a build without the statistics SDK)', () => {
-  afterEach(() => logger.init());
 
   it('puts the start into the log once, without the app keys, and sends nothing', () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');

@@ -1,5 +1,4 @@
 import { settings } from '../../config/settings';
-import { logger } from '../../core/logger';
 import { overlay } from '../../core/overlay/overlayStore';
 import { forceOs, type OsKind } from '../os';
 import { APP_STORE_UNAVAILABLE, LinkingStoreOpeners, MARKET_UNAVAILABLE } from './linkingStoreOpeners';
@@ -18,13 +17,10 @@ function links(refuse: (url: string) => boolean = () => false) {
 
 let restoreOs: (() => void) | undefined;
 
-beforeEach(() => logger.init(() => undefined));
-
 afterEach(() => {
   restoreOs?.();
   restoreOs = undefined;
   overlay.hideToast();
-  logger.init();
 });
 
 describe('LinkingStoreOpeners', () => {

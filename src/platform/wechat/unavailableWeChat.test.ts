@@ -1,15 +1,12 @@
 import { overlay } from '../../core/overlay/overlayStore';
-import { logger } from '../../core/logger';
 import { UnavailableWeChat, WECHAT_UNAVAILABLE } from './unavailableWeChat';
 
 describe('UnavailableWeChat (a build without the WeChat SDK)', () => {
   afterEach(() => {
     overlay.hideToast();
-    logger.init();
   });
 
   it('declines registration and shares, telling the user to copy the link instead', async () => {
-    logger.init(() => undefined);
     const weChat = new UnavailableWeChat();
     await expect(weChat.register({ appId: 'wx0', doOnAndroid: true, doOnIOS: true, universalLink: 'https://a/app/' })).resolves.toBe(false);
     await expect(

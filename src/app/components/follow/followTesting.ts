@@ -44,7 +44,6 @@ let toastSpy: jest.SpyInstance | undefined;
 
 export function installFollowFakes(isLogin = true): FollowFakes {
   locator.reset();
-  logger.init(() => undefined);
   const fakes: FollowFakes = { session: { isLogin, token: isLogin ? 'token' : '', logins: 0 }, requests: [], toasts: [], opened: [] };
   const session = fakes.session;
   const auth = {

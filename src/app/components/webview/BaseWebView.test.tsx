@@ -4,11 +4,11 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { locator } from '@/core/locator';
-import { logger } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
 import { forceOs } from '@/platform/os';
 import * as orientation from '@/platform/orientation';
+import type { ApiSrv } from '@/services/ApiSrv';
 import { AuthSrv } from '@/services/AuthSrv';
 import { GSrv } from '@/services/GSrv';
 import { registerAppPages, type MeetingLinkArgs } from '@/utils/appPages';
@@ -34,9 +34,10 @@ beforeEach(() => {
   const auth = locator.put(new AuthSrv());
   // The handoff must reach the session's login; storing the token is the session's own test.
   jest.spyOn(auth, 'login').mockImplementation((token) => void logins.push(token));
-  mine = locator.put(new MineController());
+  // The account tab's controller, loading an empty account menu (its own tests load real ones).
+  const menus = { getAppMenus: async () => ({ data: { ok: true, result: [], fromCache: false } }) } as unknown as ApiSrv;
+  mine = locator.put(new MineController(() => menus));
   meetings = [];
-  logger.init(() => undefined);
   registerAppPages({ pushWebView: async () => undefined, pushMeeting: async (a) => meetings.push(a), tapItem: () => true });
   restoreOs = forceOs('ios');
   jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(undefined);
@@ -54,10 +55,13 @@ async function open(props: { url?: string; loginToken?: string; onClosed?: jest.
   return screen.findByTestId('webview.browser');
 }
 
-/** Offers a navigation to the page as the native browser does and answers what it decided. */
-function navigate(browser: ReturnType<typeof screen.getByTestId>, url: string, { isTopFrame = true } = {}): boolean {
+/**
+ * Offers a navigation to the page as the native browser does and answers what it decided, once
+ * the work it started has settled (a title read answers asynchronously).
+ */
+async function navigate(browser: ReturnType<typeof screen.getByTestId>, url: string, { isTopFrame = true } = {}): Promise<boolean> {
   lock += 1;
-  act(() =>
+  await act(async () =>
     fireEvent(browser, 'shouldStartLoadWithRequest', {
       // As the iOS browser reports it: a frame inside the page has a main document of its own.
       nativeEvent: { url, lockIdentifier: lock, navigationType: isTopFrame ? 'click' : 'other', isTopFrame, mainDocumentURL: isTopFrame ? url : 'http://localhost:8080/news/1?webview=1&app=1&ios=1' },
@@ -70,8 +74,8 @@ function navigate(browser: ReturnType<typeof screen.getByTestId>, url: string, {
 describe('the interception through the native browser', () => {
   test('a decorated portal address is allowed; a bare one is cancelled and reloaded decorated', async () => {
     const browser = await open();
-    expect(navigate(browser, 'http://localhost:8080/news/2?webview=1&app=1&ios=1')).toBe(true);
-    expect(navigate(browser, 'http://localhost:8080/news/2#top')).toBe(false);
+    expect(await navigate(browser, 'http://localhost:8080/news/2?webview=1&app=1&ios=1')).toBe(true);
+    expect(await navigate(browser, 'http://localhost:8080/news/2#top')).toBe(false);
     expect(screen.getByTestId('webview.browser').props.source).toEqual({ uri: 'http://localhost:8080/news/2?webview=1&app=1&ios=1' });
   });
 
@@ -82,7 +86,7 @@ describe('the interception through the native browser', () => {
     const refresh = jest.spyOn(mine, 'refreshData');
     const restart = jest.spyOn(gsrv, 'restartRouter').mockImplementation(() => undefined);
     const browser = await open();
-    expect(navigate(browser, url)).toBe(false);
+    expect(await navigate(browser, url)).toBe(false);
     expect(logins).toEqual(['T1']);
     expect(refresh).toHaveBeenCalled();
     expect(restart).toHaveBeenCalledWith('登录成功');
@@ -95,20 +99,20 @@ describe('the interception through the native browser', () => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
     const browser = await open({ loginToken: 'T' });
     const page = screen.getByTestId('webview.browser').props.source;
-    expect(navigate(browser, url, { isTopFrame: false })).toBe(true);
+    expect(await navigate(browser, url, { isTopFrame: false })).toBe(true);
     expect(screen.getByTestId('webview.browser').props.source).toEqual(page);
     expect(inject).not.toHaveBeenCalledWith(expect.anything(), expect.stringContaining('location'));
   });
 
   test('an app command in a frame inside the page still applies (iOS)', async () => {
     const browser = await open();
-    expect(navigate(browser, 'http://localhost:8080/app/meeting?id=88&user=张医生', { isTopFrame: false })).toBe(false);
+    expect(await navigate(browser, 'http://localhost:8080/app/meeting?id=88&user=张医生', { isTopFrame: false })).toBe(false);
     expect(meetings).toEqual([{ id: '88', user: '张医生', pwd: undefined }]);
   });
 
   test('a handoff from a host outside the portal logs nobody in and gets no token', async () => {
     const browser = await open({ loginToken: 'T' });
-    expect(navigate(browser, 'http://127.0.0.2:8080/c?webviewtoken=forged')).toBe(false);
+    expect(await navigate(browser, 'http://127.0.0.2:8080/c?webviewtoken=forged')).toBe(false);
     expect(logins).toEqual([]);
     expect(screen.getByTestId('webview.browser').props.source.uri).toBe('http://127.0.0.2:8080/c?webviewtoken=forged&webview=1&app=1&ios=1');
   });
@@ -117,7 +121,7 @@ describe('the interception through the native browser', () => {
     const toast = jest.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
     const onClosed = jest.fn();
     const browser = await open({ onClosed });
-    expect(navigate(browser, 'http://localhost:8080/x?webviewmessage=已保存&webviewclose=1&app_action=saved')).toBe(false);
+    expect(await navigate(browser, 'http://localhost:8080/x?webviewmessage=已保存&webviewclose=1&app_action=saved')).toBe(false);
     expect(toast).toHaveBeenCalledWith('已保存');
     expect(onClosed).toHaveBeenCalledWith('saved', { webviewmessage: '已保存', webviewclose: '1', app_action: 'saved' });
     expect(router.back).toHaveBeenCalled();
@@ -125,10 +129,10 @@ describe('the interception through the native browser', () => {
 
   test('a meeting link opens the meeting page; zoom and jumpview links go to the system', async () => {
     const browser = await open();
-    expect(navigate(browser, 'http://localhost:8080/app/meeting?id=88&user=张医生&pwd=1')).toBe(false);
+    expect(await navigate(browser, 'http://localhost:8080/app/meeting?id=88&user=张医生&pwd=1')).toBe(false);
     expect(meetings).toEqual([{ id: '88', user: '张医生', pwd: '1' }]);
-    expect(navigate(browser, 'zoomus://us02.zoom.us/j/88')).toBe(false);
-    expect(navigate(browser, 'https://other.example/a?jumpview=1')).toBe(false);
+    expect(await navigate(browser, 'zoomus://us02.zoom.us/j/88')).toBe(false);
+    expect(await navigate(browser, 'https://other.example/a?jumpview=1')).toBe(false);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://us02.zoom.us/j/88'], ['https://other.example/a?jumpview=1']]);
   });
 });
@@ -152,7 +156,7 @@ describe('every row of the command vocabulary through the native browser', () =>
     jest.spyOn(gsrv, 'restartRouter').mockImplementation(() => undefined);
     jest.spyOn(overlay, 'showToast').mockImplementation(() => undefined);
     const browser = await open();
-    expect(navigate(browser, url)).toBe(allowed);
+    expect(await navigate(browser, url)).toBe(allowed);
   });
 });
 
@@ -238,11 +242,11 @@ describe('the load state through the native browser', () => {
     const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
     const browser = await open();
     const b = 'http://localhost:8080/news/2?webview=1&app=1&ios=1';
-    expect(navigate(browser, 'http://localhost:8080/news/2')).toBe(false);
+    expect(await navigate(browser, 'http://localhost:8080/news/2')).toBe(false);
     expect(screen.getByTestId('webview.browser').props.source).toEqual({ uri: b });
     expect(inject).not.toHaveBeenCalled();
     // Back on A, the same link is tapped again: the source stays B, so the page is sent there.
-    expect(navigate(browser, 'http://localhost:8080/news/2')).toBe(false);
+    expect(await navigate(browser, 'http://localhost:8080/news/2')).toBe(false);
     expect(inject).toHaveBeenCalledWith(expect.anything(), `window.location.assign(${JSON.stringify(b)}); true;`);
   });
 });

@@ -52,7 +52,6 @@ beforeEach(() => {
   locator.reset();
   gsrv = locator.put(new GSrv());
   left = 0;
-  logger.init(() => undefined);
   restoreOs = forceOs('android');
   jest.spyOn(orientation, 'setPreferredOrientations').mockResolvedValue(undefined);
 });

@@ -64,7 +64,6 @@ afterEach(() => {
   restoreOs = undefined;
   resetSdkStart();
   jest.restoreAllMocks();
-  logger.init();
 });
 
 describe('choosing the site', () => {

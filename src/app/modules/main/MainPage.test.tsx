@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { locator } from '@/core/locator';
-import { logger } from '@/core/logger';
 import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
@@ -42,7 +41,6 @@ let setWebInfo: jest.Mock;
 let main: MainController;
 
 beforeEach(async () => {
-  logger.init(() => {});
   locator.reset();
   locator.setReadyScheduler(() => {});
   overlay.layers.splice(0);
@@ -57,7 +55,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  logger.init();
 });
 
 function renderMain() {

@@ -1,5 +1,4 @@
 import { locator } from '@/core/locator';
-import { logger } from '@/core/logger';
 import { LaunchInfo } from '@/models/LaunchInfo';
 import { ApiSrv } from '@/services/ApiSrv';
 import { GSrv } from '@/services/GSrv';
@@ -14,7 +13,6 @@ let getStoredAppInfo: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  logger.init(() => {});
   locator.reset();
   upgradeApp = jest.fn(async () => 0);
   getAppInfo = jest.fn(async (): Promise<LaunchInfo | undefined> => AD);
@@ -27,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  logger.init();
 });
 
 function started(): RootController {

@@ -75,7 +75,6 @@ afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  logger.init();
   runInAction(() => {
     exitState.exited = false;
   });

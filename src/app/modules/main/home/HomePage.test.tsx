@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { framesSettled } from '@test/support/settle';
 import { locator } from '@/core/locator';
 import { RegistryContext } from '@/core/registryContext';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
@@ -39,8 +40,12 @@ beforeEach(async () => {
   opened = [];
   registerAppPages({ pushWebView: async (args) => opened.push(args.url), pushMeeting: async () => undefined, tapItem: () => true });
   bed.server.route('/rec/menus', FakeApiServer.ok({ list: channels }));
+  // One item on the first page and none after it: a feed asks for its second page by itself (its
+  // list is short) and then has reached its end, so no request is on its way when a test ends.
   for (const path of ['/rec/home', '/attention/contentlist', '/meetings']) {
-    bed.server.route(path, FakeApiServer.ok({ list: [{ id: 1, title: `${path} 1`, itemstyle: 'text' }] }));
+    bed.server.route(path, (request) =>
+      FakeApiServer.ok({ list: Object.fromEntries(request.query).start === '0' ? [{ id: 1, title: `${path} 1`, itemstyle: 'text' }] : [] }),
+    );
   }
   home = locator.put(new HomeController({ getInitialLink: async () => null, subscribe: () => () => undefined }));
   await home.getMenus(false);
@@ -51,11 +56,17 @@ afterEach(async () => {
   await bed.close();
 });
 
-/** Waits until the feeds of these channels have their first page drawn. */
-const loaded = (...ids: string[]) =>
-  waitFor(() => {
-    for (const id of ids) expect(locator.find(ContentController, id).status).toBe('success');
+/**
+ * Waits until the feeds of these channels have their first page drawn, have reached their end and
+ * their lists have taken their layout.
+ */
+const loaded = (...ids: string[]) => loadedIn(locator, ...ids);
+async function loadedIn(registry: Pick<typeof locator, 'find'>, ...ids: string[]) {
+  await waitFor(() => {
+    for (const id of ids) expect(registry.find(ContentController, id)).toMatchObject({ status: 'success', atEnd: true });
   });
+  await framesSettled();
+}
 
 async function show() {
   render(<HomePage />);
@@ -160,6 +171,8 @@ test('the selection stays on its channel when the channels are reordered, and on
   act(() => home.removeMenu(home.menus[2]));
   expect(selectedTab()).toBe(2);
   expect(screen.getByTestId('home.tabbar.label.2')).toHaveTextContent('心血管');
+  // The channel now selected builds its page and loads its feed.
+  await loaded('tag2');
 });
 
 test('a feed built while another route is on top belongs to the home route, not to that one', async () => {
@@ -170,11 +183,11 @@ test('a feed built while another route is on top belongs to the home route, not 
       <HomePage />
     </RegistryContext.Provider>,
   );
-  await waitFor(() => expect(main.find(ContentController, 'zuixin').status).toBe('success'));
+  await loadedIn(main, 'zuixin');
   // The web page opens on top (its own route) as the selection moves back onto the meetings channel.
   fireEvent.press(tab(4));
   await waitFor(() => expect(opened).toHaveLength(1));
-  await waitFor(() => expect(main.find(ContentController, 'huiyi').status).toBe('success'));
+  await loadedIn(main, 'huiyi');
   expect(locator.isRegistered(ContentController, 'huiyi')).toBe(false);
   web.close();
   expect(main.isRegistered(ContentController, 'huiyi')).toBe(true);

@@ -7,6 +7,7 @@ import { logger, textOf } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { router } from '@/core/router/router';
 import { useRouteEntry } from '@/core/router/RouteContext';
+import type { PageComponent } from '@/core/router/types';
 import { genAppBar } from '@/app/components/appBar';
 import { genBaseScaffold } from '@/app/components/baseScaffold';
 import { CheckIcon, MirrorIcon, RestoreIcon, RotateIcon } from '../mine/icons';
@@ -41,7 +42,7 @@ export async function _cropImage(editor: ImageEditorHandle | null): Promise<Crop
  * The done action closes the page with the cropped JPEG, or with nothing after a failure; the
  * system back also closes it with nothing.
  */
-export function ImageEditorPage({ path }: ImageEditorPageProps) {
+export const ImageEditorPage: PageComponent<ImageEditorPageProps, CroppedImage> = function ImageEditorPage({ path }) {
   const editor = useRef<ImageEditorHandle>(null);
   // The guard is read synchronously, so a second tap in the same frame is ignored too.
   const croppingNow = useRef(false);
@@ -81,7 +82,7 @@ export function ImageEditorPage({ path }: ImageEditorPageProps) {
     </View>
   );
   return genBaseScaffold(body, { appBar: bar, backgroundColor: colors.editorBackground, testID: 'cropper.page' });
-}
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

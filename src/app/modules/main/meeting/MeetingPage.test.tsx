@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { logger } from '@/core/logger';
 import { OverlayHost } from '@/core/overlay/OverlayHost';
 import { MeetingInfo } from '@/models/MeetingInfo';
 import { MEETING_STATUS } from '@/platform/meeting';
@@ -40,7 +39,6 @@ afterEach(() => {
   jest.useRealTimers();
   restoreOs();
   jest.restoreAllMocks();
-  logger.init();
 });
 
 function renderPage(props: { id?: string; user?: string; pwd?: string } = {}) {

@@ -1,4 +1,3 @@
-import { logger } from '@/core/logger';
 import { overlay } from '@/core/overlay/overlayStore';
 import { MeetingInfo } from '@/models/MeetingInfo';
 import { MEETING_STATUS } from '@/platform/meeting';
@@ -32,7 +31,6 @@ afterEach(() => {
   restoreOs();
   jest.restoreAllMocks();
   jest.useRealTimers();
-  logger.init();
 });
 
 /** A page model whose every join makes a new fake handle, set up by `prepare`. */

@@ -3,7 +3,6 @@
  * replaced at their boundary: what the SDK reports on each platform reaches the page as it should.
  */
 import type { MeetingEventsModule, MeetingSdkAuthResult, MeetingStatusChange } from '@modules/meeting-events';
-import { logger } from '@/core/logger';
 import { ZoomMeetingSdk } from '@/platform/meeting/zoomMeetingSdk';
 import { forceOs, type OsKind } from '@/platform/os';
 import { startMeetingServices, type Seen } from './meetingTesting';
@@ -22,7 +21,6 @@ beforeEach(async () => {
 afterEach(() => {
   restoreOs();
   jest.restoreAllMocks();
-  logger.init();
 });
 
 async function joinedOn(

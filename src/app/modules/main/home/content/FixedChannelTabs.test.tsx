@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { trackAnimations } from '@test/support/settle';
 import { locator } from '@/core/locator';
 import { TagInfo } from '@/models/TagInfo';
 import { startApiTestbed, type ApiTestbed } from '@/services/api/testing/apiTestbed';
@@ -42,7 +43,11 @@ const loaded = (...ids: string[]) =>
     for (const id of ids) expect(locator.find(ContentController, id).status).toBe('success');
   });
 
+/** Waits until the pages have come to rest and the lists drawn at the end have taken their layout. */
+let atRest: () => Promise<void>;
+
 beforeEach(async () => {
+  ({ atRest } = trackAnimations());
   bed = await startApiTestbed();
   locator.setReadyScheduler(() => undefined);
   for (const path of ['/courses', '/classes', '/specials']) {
@@ -60,7 +65,10 @@ beforeEach(async () => {
   new SpecialsBinding().dependencies(locator);
 });
 
-afterEach(() => bed.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await bed.close();
+});
 
 async function show(page: ReactElement, id: string, firstChannel: string) {
   render(page);
@@ -90,6 +98,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     await loaded(secondId);
     await waitFor(() => expect(selected()).toEqual([false, true]));
     expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
+    await atRest();
   });
 
   test('coming back to a tab keeps its items without a request, drawn afresh from the top', async () => {
@@ -108,6 +117,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     expect(firstPages()).toHaveLength(2);
     expect(locator.find(ContentController, firstId)).toBe(feed);
     expect(feed.data).toHaveLength(1);
+    await atRest();
   });
 
   test.each<[string, number, number, boolean]>([
@@ -128,6 +138,7 @@ describe.each<[string, () => ReactElement, string[], [string, string][]]>([
     await loaded(secondId);
     expect(firstPages()).toEqual([request(firstPath), request(secondPath)]);
     await waitFor(() => expect(selected()).toEqual([!turned, turned]));
+    await atRest();
   });
 });
 

@@ -1,3 +1,4 @@
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { locator } from '@/core/locator';
@@ -6,19 +7,10 @@ import { ItemInfo } from '@/models/ItemInfo';
 import { GSrv } from '@/services/GSrv';
 import { registerAppPages, type WebViewPageArgs } from '@/utils/appPages';
 import { SessionState } from '@/utils/SessionState';
+import { CARD_STYLE_NAMES, CARD_STYLES, drawnStyle } from './cardStyles';
 import { ItemFactory, type ItemMaker } from './ItemFactory';
-import { BannernormalMaker } from './items/BannernormalMaker';
-import { BannersMaker } from './items/BannersMaker';
-import { CardMaker } from './items/CardMaker';
-import { CoursespeakersMaker } from './items/CoursespeakersMaker';
-import { DoctorswatchMaker } from './items/DoctorswatchMaker';
-import { HuiyiMaker } from './items/HuiyiMaker';
-import { ImageLinkMaker } from './items/ImageLinkMaker';
-import { LivesimpleMaker } from './items/LivesimpleMaker';
-import { NewsdoctorMaker } from './items/NewsdoctorMaker';
-import { NewsnormalMaker } from './items/NewsnormalMaker';
-import { TextMaker } from './items/TextMaker';
-import { TopMaker } from './items/TopMaker';
+import { imageSize } from './items/common/imageSize';
+import { homeItem, setUpCardWorld, tearDownCardWorld } from './items/testing/cardTestKit';
 
 const maker = (name: string): ItemMaker => ({ generate: (item) => <Text>{`${name}:${item.title ?? ''}`}</Text> });
 
@@ -66,29 +58,33 @@ describe('generate', () => {
   });
 });
 
-describe('each card style has its own maker', () => {
-  test.each<[string, new () => ItemMaker]>([
-    ['bannernormal', BannernormalMaker],
-    ['doctorswatch', DoctorswatchMaker],
-    ['banners', BannersMaker],
-    ['card', CardMaker],
-    ['huiyi', HuiyiMaker],
-    ['livesimple', LivesimpleMaker],
-    ['newsdoctor', NewsdoctorMaker],
-    ['newsnormal', NewsnormalMaker],
-    ['top', TopMaker],
-    ['imagelink', ImageLinkMaker],
-    ['coursespeakers', CoursespeakersMaker],
-    ['text', TextMaker],
-  ])('"%s" is drawn by %p', (style, Maker) => {
-    const fresh = new ItemFactory();
-    const maker = fresh.makerFor(style);
-    expect(maker).toBeInstanceOf(Maker);
-    // The card of an item of that style is that maker's card.
-    const item = ItemInfo.fromJson({ itemstyle: style, title: 't' });
-    const spy = jest.spyOn(maker as ItemMaker, 'generate');
-    fresh.generate(item);
-    expect(spy).toHaveBeenCalledWith(item);
+describe('each card style is drawn by its own maker', () => {
+  beforeEach(() => setUpCardWorld());
+  afterEach(() => tearDownCardWorld());
+
+  /** The card roots of the table that are drawn now. */
+  const drawnRoots = () => CARD_STYLE_NAMES.map((style) => CARD_STYLES[style].root).filter((root) => screen.queryAllByTestId(root).length > 0);
+  /** Draws the factory's card of an item, and lets the banner pictures take the sizes measured for them. */
+  const draw = async (item: ItemInfo) => {
+    render(<>{new ItemFactory().generate(item)}</>);
+    await act(() => Promise.all(jest.mocked(imageSize.measure).mock.results.map((result) => result.value)));
+  };
+
+  test.each(CARD_STYLE_NAMES)('"%s": the demo feed\'s item shows that style\'s root and no other style\'s', async (style) => {
+    await draw(homeItem(style));
+    expect(drawnRoots()).toEqual([CARD_STYLES[style].root]);
+  });
+
+  // The rule the journeys expect a card by (`drawnStyle`) is the factory's.
+  test.each<[string, Record<string, string>]>([
+    ['a known style', { itemstyle: 'top', bakstyle: 'newsnormal' }],
+    ['an unknown style with a known fallback', { itemstyle: 'newsvideo', bakstyle: 'huiyi' }],
+    ['an unknown style and fallback', { itemstyle: 'newsvideo', bakstyle: 'newsaudio' }],
+    ['no style at all', {}],
+  ])('%s: drawn with the card `drawnStyle` names', async (_what, styles) => {
+    const item = ItemInfo.fromJson({ title: '心衰指南解读', appurl: 'http://localhost:8080/news/1', ...styles });
+    await draw(item);
+    expect(drawnRoots()).toEqual([CARD_STYLES[drawnStyle(item)].root]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { logger } from '@/core/logger';
 import type { ItemInfo } from '@/models/ItemInfo';
 import { UrlUtils } from '@/utils/UrlUtils';
+import { CARD_STYLE_NAMES, TEXT_STYLE, type CardStyle } from './cardStyles';
 import { BannernormalMaker } from './items/BannernormalMaker';
 import { BannersMaker } from './items/BannersMaker';
 import { CardMaker } from './items/CardMaker';
@@ -18,9 +19,26 @@ import { TopMaker } from './items/TopMaker';
 import type { ItemMaker } from './ItemMaker';
 
 export type { ItemMaker } from './ItemMaker';
+export { TEXT_STYLE } from './cardStyles';
 
-/** The style every card falls back to. */
-export const TEXT_STYLE = 'text';
+/**
+ * The maker of each card style. Typed against the style table (`cardStyles.ts`): a style without a
+ * maker here, or a maker under a style the table does not list, does not compile.
+ */
+export const CARD_MAKERS = {
+  bannernormal: BannernormalMaker,
+  doctorswatch: DoctorswatchMaker,
+  banners: BannersMaker,
+  card: CardMaker,
+  huiyi: HuiyiMaker,
+  livesimple: LivesimpleMaker,
+  newsdoctor: NewsdoctorMaker,
+  newsnormal: NewsnormalMaker,
+  top: TopMaker,
+  imagelink: ImageLinkMaker,
+  coursespeakers: CoursespeakersMaker,
+  text: TextMaker,
+} satisfies Record<CardStyle, new () => ItemMaker>;
 
 /**
  * The one place that turns an item into its card, by the item's style, falling back to its
@@ -30,20 +48,9 @@ export class ItemFactory {
   private static _instance: ItemFactory | undefined;
   private readonly makers = new Map<string, ItemMaker>();
 
-  /** Registers the twelve makers, in order; the text card is the last fallback. */
+  /** Registers a fresh maker for every style of the table; the text card is the last fallback. */
   constructor() {
-    this.registerMaker('bannernormal', new BannernormalMaker());
-    this.registerMaker('doctorswatch', new DoctorswatchMaker());
-    this.registerMaker('banners', new BannersMaker());
-    this.registerMaker('card', new CardMaker());
-    this.registerMaker('huiyi', new HuiyiMaker());
-    this.registerMaker('livesimple', new LivesimpleMaker());
-    this.registerMaker('newsdoctor', new NewsdoctorMaker());
-    this.registerMaker('newsnormal', new NewsnormalMaker());
-    this.registerMaker('top', new TopMaker());
-    this.registerMaker('imagelink', new ImageLinkMaker());
-    this.registerMaker('coursespeakers', new CoursespeakersMaker());
-    this.registerMaker(TEXT_STYLE, new TextMaker());
+    for (const style of CARD_STYLE_NAMES) this.registerMaker(style, new CARD_MAKERS[style]());
   }
 
   /** The single factory, created at first use. */

@@ -30,7 +30,7 @@ const defaultDeps = (): EditPageDeps => ({
   storage: objectStorage,
   overlay,
   pick: pickImage,
-  openCropper: (path) => router.push<CroppedImage>(ImageEditorPage, { props: { path }, label: 'ImageEditorPage' }),
+  openCropper: (path) => router.push(ImageEditorPage, { props: { path }, label: 'ImageEditorPage' }),
   now: () => new Date(),
   random: Math.random,
 });

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 
-import { logger } from '@/core/logger';
 import { OverlayStore } from '@/core/overlay/overlayStore';
 import { preferences } from '@/platform/preferences';
 import { FakeApiServer } from '@/services/api/testing/fakeApiServer';
@@ -29,7 +28,6 @@ const never = (): CacheClearers => ({
 describe('the progress run', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    logger.init(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -5,7 +5,6 @@ import { feedItems } from '@portal-dev/fixtures/feeds';
 import { render as fillLinks } from '@portal-dev/fixtures/links';
 import { DEFAULT_SITE } from '@portal-dev/fixtures/sites';
 import { locator } from '@/core/locator';
-import { logger } from '@/core/logger';
 import { ItemInfo } from '@/models/ItemInfo';
 import { GSrv } from '@/services/GSrv';
 import { registerAppPages } from '@/utils/appPages';
@@ -47,8 +46,6 @@ export function settingsButton(handler: string): ItemInfo {
 /** A fresh locator with a logged-out session and a silent log; answers the list of addresses pushed as web views. */
 export function setUpCardWorld(): { opened: string[] } {
   const opened: string[] = [];
-  // Log lines go nowhere unless a test listens for them.
-  logger.init(() => undefined);
   locator.reset();
   locator.put(new GSrv());
   locator.put({ isLogin: false, token: '' }, { as: SessionState });
