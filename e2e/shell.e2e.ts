@@ -49,3 +49,23 @@ describe('the shell in Chromium', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+describe('the pages fetched ahead of use', () => {
+  let app: AppSession;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('arrive after the first screen without a crash report', async () => {
+    app = await openApp();
+    await agreeToPrivacy(app);
+    await reachMainPage(app);
+    // The meeting page is one of the scripts fetched once the first screen is up and the app is idle.
+    const fetchedScripts = () =>
+      app.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.includes('/MeetingPage-')));
+    await eventually(async () => (await fetchedScripts()).length > 0);
+    expect(app.consoleLines.filter((line) => line.includes('Crash reported'))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

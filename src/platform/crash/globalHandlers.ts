@@ -1,3 +1,4 @@
+import { os } from '../os';
 import { crashReporter } from './crashReporter';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
@@ -9,11 +10,17 @@ interface ErrorUtilsLike {
 /**
  * Hands uncaught errors of the main thread and unhandled promise rejections to the crash reporter
  * instead of letting them end the program. Answers a function restoring the previous handlers.
+ *
+ * On Android and iOS uncaught errors reach the runtime's `ErrorUtils` handler. In a browser they
+ * reach the window's "error" and "unhandledrejection" events, and `ErrorUtils` keeps its own
+ * handler, which throws: the web runtime first tries to require a page's split-off script
+ * synchronously and loads it when that throws, so a handler that swallowed the throw would report
+ * every such load as a crash.
  */
 export function installGlobalErrorHandlers(): () => void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   const restore: (() => void)[] = [];
-  if (errorUtils) {
+  if (errorUtils && !os.isWeb) {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error) => crashReporter.report(error, 'main'));
     restore.push(() => errorUtils.setGlobalHandler(previous));

@@ -1,5 +1,7 @@
+import { URLSearchParams } from 'whatwg-url-minimum';
+
 import { settings } from '../../config/settings';
-import { percentDecodeBytes, readUrl, serializePath, serializeUrl, utf8Decode, type UrlRecord } from '../../core/url/readUrl';
+import { parseUrl, serializeUrl, type UrlRecord } from '../../core/url/parseUrl';
 
 /**
  * Addresses as the app decides on them: read by the program's one WHATWG address reader (the same
@@ -23,24 +25,14 @@ export interface Address {
   readonly record: UrlRecord;
 }
 
-function decodeComponent(text: string): string {
-  return utf8Decode(percentDecodeBytes(text.replace(/\+/g, ' ')));
-}
-
 export function encodeQueryComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
 /** The pairs of a query text (application/x-www-form-urlencoded). */
 export function parseQuery(query: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const key = decodeComponent(eq === -1 ? pair : pair.slice(0, eq));
-    map.set(key, eq === -1 ? '' : decodeComponent(pair.slice(eq + 1)));
-  }
-  return map;
+  // The reader drops one leading "?" from its text; the "&" before it keeps a "?" of the query's own.
+  return new Map(new URLSearchParams(`&${query}`));
 }
 
 function fromRecord(record: UrlRecord): Address {
@@ -48,8 +40,8 @@ function fromRecord(record: UrlRecord): Address {
     scheme: record.scheme,
     userInfo: record.password !== '' ? `${record.username}:${record.password}` : record.username,
     host: record.host ?? '',
-    port: record.port === null ? '' : String(record.port),
-    path: serializePath(record),
+    port: record.port,
+    path: record.path,
     query: parseQuery(record.query ?? ''),
     hasQuery: record.query !== null,
     fragment: record.fragment ?? '',
@@ -61,7 +53,7 @@ function fromRecord(record: UrlRecord): Address {
 /** Reads an absolute address; undefined when it is not one (a browser would not load it either). */
 export function readAddress(text: string): Address | undefined {
   if (typeof text !== 'string') return undefined;
-  const record = readUrl(text);
+  const record = parseUrl(text);
   return record && fromRecord(record);
 }
 

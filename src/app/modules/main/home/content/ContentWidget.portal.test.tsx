@@ -29,9 +29,13 @@ let portal: LivePortal;
 let bed: ApiTestbed;
 let opened: string[];
 
+/**
+ * The feed requests the portal has seen. Asked inside `act`: the feed keeps working while the test
+ * waits for the portal (the chips are assigned on a later turn), and those updates belong to the test.
+ */
 async function feedRequests(): Promise<URLSearchParams[]> {
-  const { requests } = (await send(portal.port, '/_demo/requests?path=/rec/home')).json<{ requests: { url: string }[] }>();
-  return requests.map((r) => new URL(r.url, portal.origin).searchParams);
+  const answer = await act(() => send(portal.port, '/_demo/requests?path=/rec/home'));
+  return answer.json<{ requests: { url: string }[] }>().requests.map((r) => new URL(r.url, portal.origin).searchParams);
 }
 
 beforeEach(async () => {

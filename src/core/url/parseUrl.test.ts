@@ -1,21 +1,22 @@
-import { MAX_URL_LENGTH, readUrl, serializeUrl } from './readUrl';
+import { URL as NodeUrl } from 'node:url';
+
+import { MAX_URL_LENGTH, parseUrl, serializeUrl } from './parseUrl';
 
 /**
- * Node's global URL is a WHATWG URL parser, like the browser's: it is the oracle here. (The app
- * never uses it: on phones React Native's URL class is incomplete.)
+ * Node's own URL class is a WHATWG URL parser with the IDNA tables, like a browser's: it is the
+ * oracle here. It is taken from "node:url" because under Jest the global `URL` is the one Expo
+ * installs, the very parser under test.
  */
 function oracle(input: string, base?: string): string | undefined {
   try {
-    return new URL(input, base).href;
+    return new NodeUrl(input, base).href;
   } catch {
     return undefined;
   }
 }
 
 function ours(input: string, base?: string): string | undefined {
-  const baseRecord = base === undefined ? undefined : readUrl(base);
-  if (base !== undefined && !baseRecord) return undefined;
-  const record = readUrl(input, baseRecord);
+  const record = parseUrl(input, base);
   return record && serializeUrl(record);
 }
 
@@ -80,6 +81,8 @@ const ADDRESSES: string[] = [
   'http://@localhost/',
   'http://user@/x',
   'https://user:pw@localhost:443/x',
+  'http://医生😀a:密😀码@localhost/',
+  'http://\ud800x@localhost/',
   // hosts
   'http://LOCALHOST./x',
   'http://%6Cocalhost/',
@@ -119,7 +122,6 @@ const ADDRESSES: string[] = [
   'sc://[::1]/',
   // paths, queries, fragments
   'http://localhost/a/./b/../c/%2e%2E/d',
-  'http://localhost/a b/<c>/"d"/{e}/^f/`g`',
   'http://localhost/%zz/%41',
   'http://localhost/张医生?user=张医生#张',
   "http://localhost/?q='\"<> #frag 'x'",
@@ -127,7 +129,6 @@ const ADDRESSES: string[] = [
   'http://localhost/?a=1&a=2&b',
   'http://localhost/x?#',
   'http://localhost/app/meeting?id=1&user=x&pwd=2',
-  'javascript:alert(1) ?x',
   'data:a b#c d',
   'non-spec:/.//p',
   'non-spec:/..//p',
@@ -154,6 +155,16 @@ describe('the address reader reads as a WHATWG parser does', () => {
     expect(ours(input, BASE)).toBe(oracle(input, BASE));
   });
 
+  // The standard now encodes "^" in a path and a space that ends an opaque path before "?" or "#";
+  // Node 20's parser predates both changes, so these are checked against the standard's text.
+  test.each([
+    ['http://localhost/a b/<c>/"d"/{e}/^f/`g`', 'http://localhost/a%20b/%3Cc%3E/%22d%22/%7Be%7D/%5Ef/%60g%60'],
+    ['javascript:alert(1) ?x', 'javascript:alert(1)%20?x'],
+    ['data:a b #c', 'data:a b%20#c'],
+  ])('%s, as the standard now reads it', (input, expected) => {
+    expect(ours(input)).toBe(expected);
+  });
+
   test.each([
     ['file:///C:/a/../..', 'file:///C:/'],
     ['file:c|/x', 'file:///c:/x'],
@@ -170,10 +181,41 @@ describe('where the reader is stricter than a browser', () => {
     ['a non-ASCII name', 'http://例子.测试/'],
     ['a punycode label', 'http://xn--fsqu00a.xn--0zwm56d/'],
     ['a percent-encoded non-ASCII name', 'http://%E4%BE%8B.example/'],
-    // The standard makes a last label of digits an IPv4 number, and "09" is no octal number.
-    ['a name ending in a bad octal number', 'http://1.2.3.09/'],
+    ['a non-ASCII name of a file address', 'file://例子/x'],
+    ['a full-width name a browser folds to "localhost"', 'http://ＬＯＣＡＬＨＯＳＴ/'],
+    ['the Kelvin sign folded to "k"', 'http://\u212Aelmora.example/'],
+    ['a percent-encoded full-width dot', 'http://%EF%BC%8Elocalhost/'],
+    ['a full-width dot in a hexadecimal IPv4 address (a browser reads 127.0.0.1)', 'http://0x7f\uff0e1/'],
+    ['a soft hyphen a browser drops', 'http://a\u00adb/'],
+    ['an upper-case punycode label', 'http://XN--abc/'],
+    ['a percent-encoded punycode label', 'http://%78n--abc/'],
   ])('%s is refused', (_what, input) => {
-    expect(readUrl(input)).toBeUndefined();
+    expect(parseUrl(input)).toBeUndefined();
+  });
+
+  // The standard refuses these too; the parser underneath would read them as names.
+  test.each([
+    ['DEL in a name', 'http://a\u007fb/'],
+    ['a percent-encoded DEL', 'http://a%7Fb/'],
+    // A last label of digits is an IPv4 number, and "09" is no octal number.
+    ['a name ending in a bad octal number', 'http://1.2.3.09/'],
+    ['a bad octal number alone', 'http://09/'],
+    ['a bad octal number after a name', 'http://foo.09/'],
+    ['a bad octal number before a trailing dot', 'http://foo.09./'],
+    ['an empty punycode label', 'http://xn--/'],
+  ])('%s is refused, as a browser refuses it', (_what, input) => {
+    expect(parseUrl(input)).toBeUndefined();
+    expect(oracle(input)).toBeUndefined();
+  });
+
+  test('a non-ASCII name of a scheme without IDNA is percent-encoded, as a browser does', () => {
+    expect(ours('sc://例子/x')).toBe('sc://%E4%BE%8B%E5%AD%90/x');
+    expect(oracle('sc://例子/x')).toBe('sc://%E4%BE%8B%E5%AD%90/x');
+  });
+
+  test('a base that is no address reads nothing', () => {
+    expect(parseUrl('/news/1', 'not an address')).toBeUndefined();
+    expect(parseUrl('/news/1', 'http://例子/')).toBeUndefined();
   });
 });
 
