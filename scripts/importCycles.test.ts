@@ -12,9 +12,9 @@ const REPO = join(__dirname, '..');
 
 /**
  * Per tree: its files (below src/<tree>/) and the imports refused in it, as "file:line"; where the
- * old rule's answer differs, it is given as `byOldRule`.
+ * old rule's answer differs, it is given as `byOldRule` ('wavers' where it had no fixed answer).
  */
-const TREES: { tree: string; files: Record<string, string>; refused: string[]; byOldRule?: string[] }[] = [
+const TREES: { tree: string; files: Record<string, string>; refused: string[]; byOldRule?: string[] | 'wavers' }[] = [
   {
     tree: 'direct',
     files: { 'a.ts': "import { b } from './b';\nexport const a = 1 + b;\n", 'b.ts': "import { a } from './a';\nexport const b = 2;\nexport const c = a;\n" },
@@ -73,12 +73,13 @@ const TREES: { tree: string; files: Record<string, string>; refused: string[]; b
     refused: ['a.ts:1', 'b.ts:1'],
   },
   {
-    // The old rule refused this type re-export or not depending on the order it read the files in
-    // (refused here, not in the next tree); the check takes it as the type-only import it is.
+    // The old rule refused a type re-export of everything or not depending on the order ESLint
+    // happened to read the files in (its answer here changed from run to run), so it is not asked;
+    // the check takes it as the type-only import it is.
     tree: 'exportTypeStar',
     files: { 'a.ts': "export type * from './b';\nexport const a = 1;\n", 'b.ts': "import { a } from './a';\nexport type B = typeof a;\n" },
     refused: [],
-    byOldRule: ['a.ts:1'],
+    byOldRule: 'wavers',
   },
   {
     tree: 'exportTypeStarStep',
@@ -88,6 +89,7 @@ const TREES: { tree: string; files: Record<string, string>; refused: string[]; b
       'c.ts': "export type * from './b';\nexport const c = 1;\n",
     },
     refused: [],
+    byOldRule: 'wavers',
   },
   {
     // The old rule named a file's second import of a module of its cycle only when its search had
@@ -175,7 +177,7 @@ describe('import cycles', () => {
     const byCheck = byTree(importCycles(importEdges(root)).map(({ edge }) => ({ file: edge.from, line: edge.line })));
 
     for (const { tree, refused, byOldRule = refused } of TREES) {
-      expect({ tree, refused: byRule.get(tree) ?? [] }).toEqual({ tree, refused: byOldRule });
+      if (byOldRule !== 'wavers') expect({ tree, refused: byRule.get(tree) ?? [] }).toEqual({ tree, refused: byOldRule });
       expect({ tree, refused: byCheck.get(tree) ?? [] }).toEqual({ tree, refused });
     }
   });
