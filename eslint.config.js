@@ -1,4 +1,6 @@
-// Lint: Expo's rules, no circular imports, and the layering of src/ (nothing imports upward).
+// Lint: Expo's rules and the layering of src/ (nothing imports upward). Circular imports are
+// refused by scripts/check-cycles.ts, which `npm run lint` runs after ESLint (far faster than
+// eslint-plugin-import's no-cycle, whose rule it keeps).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -29,7 +31,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'coverage/*', '.expo/*'] },
   {
-    // The aliases of tsconfig.json (@/ for src/) resolve for the cycle and layering rules too.
+    // The aliases of tsconfig.json (@/ for src/) resolve for the layering rules too.
     settings: {
       'import/resolver': {
         typescript: { project: './tsconfig.json' },
@@ -37,7 +39,6 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
         {

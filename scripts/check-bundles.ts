@@ -1,5 +1,5 @@
 // Builds the phone bundles of both flavours and checks the release ones hold nothing of the demo:
-// no demo endpoint, no demo key or meeting secret, no demo portal address; and that the release
+// no demo endpoint, no demo key or meeting secret, no demo portal address, no test hook; and that the release
 // build's own SDK secret, given in its environment, is in none of them (the portal signs meetings). The demo bundles (in
 // dist-native/, as `npm run build:native` makes them) must show those same texts, which proves the
 // scan reads the bundles it checks. A store-channel Android bundle holds no package installer, which
@@ -29,11 +29,14 @@ const KEYS: (keyof Settings)[] = [
   'umengAndroidAppKey',
   'umengIosAppKey',
 ];
+/** The global names the demo publishes for the journeys (src/platform/testHooks); no release defines or reads them. */
+const TEST_HOOKS: Forbidden[] = ['__kelmoraCacheIdle', '__kelmoraExits'].map((name) => ({ label: `the test hook ${name}`, text: name }));
 const FORBIDDEN: Forbidden[] = [
   { label: 'a demo endpoint ("/_demo/")', text: '/_demo/' },
   { label: 'the demo portal host ("localhost")', text: 'localhost' },
   { label: 'the demo portal host ("127.0.0.1")', text: '127.0.0.1' },
   ...KEYS.map((key) => ({ label: `the demo default of ${key} (${SETTING_VARIABLES[key]})`, text: String(demo[key as keyof typeof demo]) })),
+  ...TEST_HOOKS,
 ];
 /** The release's SDK secret: the environment of the release build holds it, no bundle may. */
 const RELEASE_SECRET: Forbidden = {
@@ -42,7 +45,7 @@ const RELEASE_SECRET: Forbidden = {
 };
 if (RELEASE_SECRET.text.length < 16) throw new Error('the release settings of the check must give EXPO_PUBLIC_ZOOM_APP_SECRET');
 /** What the demo bundles must show for the scan to count. */
-const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret);
+const DEMO_MARKERS = FORBIDDEN.filter(({ text }) => text === '/_demo/' || text === demo.zoomAppSecret || TEST_HOOKS.some((hook) => hook.text === text));
 
 /** What only the Android package installer's code holds: the package type it hands the system installer. */
 const INSTALLER: Forbidden[] = [{ label: "the package installer (the APK type it installs)", text: 'application/vnd.android.package-archive' }];
@@ -74,7 +77,7 @@ console.log('Bundling the demo flavour for Android and iOS into dist-native/ …
 exportBundles('dist-native', demoEnv);
 for (const bundle of bundlesIn('dist-native')) {
   const found = forbiddenIn(readFileSync(bundle), DEMO_MARKERS, ALLOWED);
-  if (found.length !== DEMO_MARKERS.length) failures.push(`${bundle}: the scan does not find the demo's own endpoint and secret`);
+  if (found.length !== DEMO_MARKERS.length) failures.push(`${bundle}: the scan does not find the demo's own endpoint, secret and test hooks`);
 }
 
 const releaseDir = mkdtempSync(join(tmpdir(), 'kelmora-release-'));
@@ -109,5 +112,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Release bundles (Android, iOS): no demo endpoint, demo key, demo secret or demo portal address, and not the SDK secret of their build environment; the store-channel Android bundle: no package installer.',
+  'Release bundles (Android, iOS): no demo endpoint, demo key, demo secret, demo portal address or test hook, and not the SDK secret of their build environment; the store-channel Android bundle: no package installer.',
 );

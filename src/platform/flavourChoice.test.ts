@@ -14,10 +14,12 @@ import { DemoUsageStats } from './stats/demoUsageStats';
 import { UmengStats } from './stats/umengStats';
 import { DemoWeChat } from './wechat/demoWeChat';
 import { NativeWeChat } from './wechat/nativeWeChat';
-import { DemoPackageInstaller } from './packageInstaller/demoPackageInstaller';
+import { FetchPackageInstaller } from './packageInstaller/fetchPackageInstaller';
 import { UnavailablePackageInstaller } from './packageInstaller/unavailablePackageInstaller';
 import { DemoStoreOpeners } from './storeOpeners/demoStoreOpeners';
 import { LinkingStoreOpeners } from './storeOpeners/linkingStoreOpeners';
+import { GlobalTestHooks } from './testHooks/globalTestHooks';
+import { NoTestHooks } from './testHooks/noTestHooks';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each folder is loaded afresh under a flavour */
 type Pick = () => unknown;
@@ -30,8 +32,9 @@ const FOLDERS: [string, Pick, Function, Function][] = [
   ['stats', () => (require('./stats') as typeof import('./stats')).usageStats, DemoUsageStats, UmengStats],
   ['badge', () => (require('./badge') as typeof import('./badge')).appBadge, MemoryBadge, SystemBadge],
   // Tests run as iOS, which installs from the App Store only (Android's installer has its own tests).
-  ['packageInstaller', () => (require('./packageInstaller') as typeof import('./packageInstaller')).packageInstaller, DemoPackageInstaller, UnavailablePackageInstaller],
+  ['packageInstaller', () => (require('./packageInstaller') as typeof import('./packageInstaller')).packageInstaller, FetchPackageInstaller, UnavailablePackageInstaller],
   ['storeOpeners', () => (require('./storeOpeners') as typeof import('./storeOpeners')).storeOpeners, DemoStoreOpeners, LinkingStoreOpeners],
+  ['testHooks', () => (require('./testHooks') as typeof import('./testHooks')).testHooks, GlobalTestHooks, NoTestHooks],
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

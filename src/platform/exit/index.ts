@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 import { action, observable } from 'mobx';
 
 import { os } from '../os';
+import { testHooks } from '../testHooks';
 
 export interface ExitRecord {
   reason: string;
@@ -11,11 +12,6 @@ export interface ExitRecord {
 /** The closing screen replaces the app once this is set (iOS and web cannot end the program). */
 export const exitState = observable({ exited: false, records: [] as ExitRecord[] });
 
-declare global {
-  // Read by the journeys to see that the program ended.
-  var __kelmoraExits: ExitRecord[] | undefined;
-}
-
 /**
  * Leaves the app or ends the program. Android ends the app; on iOS and web a closing screen
  * replaces the app and the exit is recorded.
@@ -23,7 +19,7 @@ declare global {
 export const leaveApp = action((reason: string) => {
   const record = { reason, at: Date.now() };
   exitState.records.push(record);
-  globalThis.__kelmoraExits = [...(globalThis.__kelmoraExits ?? []), record];
+  testHooks.recordExit(record);
   if (os.isAndroid) {
     BackHandler.exitApp();
     return;

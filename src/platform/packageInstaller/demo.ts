@@ -1,4 +1,4 @@
-import { DemoPackageInstaller } from './demoPackageInstaller';
+import { FetchPackageInstaller } from './fetchPackageInstaller';
 import type { PackageInstallerLayer } from './types';
 
-export const packageInstallerLayer: PackageInstallerLayer = { packageInstaller: new DemoPackageInstaller() };
+export const packageInstallerLayer: PackageInstallerLayer = { packageInstaller: new FetchPackageInstaller() };

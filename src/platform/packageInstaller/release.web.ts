@@ -1,8 +1,8 @@
-import { DemoPackageInstaller } from './demoPackageInstaller';
+import { FetchPackageInstaller } from './fetchPackageInstaller';
 import type { PackageInstallerLayer } from './types';
 
 /**
- * A browser cannot install packages: the web build keeps the demo's downloader, which fetches the
- * package with progress and acknowledges the installation with a notice.
+ * A browser cannot install packages: the web build downloads the package with `fetch`, with
+ * progress, and acknowledges the installation with a notice.
  */
-export const packageInstallerLayer: PackageInstallerLayer = { packageInstaller: new DemoPackageInstaller() };
+export const packageInstallerLayer: PackageInstallerLayer = { packageInstaller: new FetchPackageInstaller() };

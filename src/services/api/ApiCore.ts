@@ -6,6 +6,7 @@ import { KelmoraRes } from '../../models/KelmoraRes';
 import { isJsonObject } from '../../models/json';
 import { overlay } from '../../core/overlay/overlayStore';
 import { openAppDatabase } from '../../platform/sqlite/database';
+import { testHooks } from '../../platform/testHooks';
 import { REQUEST_TIMEOUT_MS, type ApiResponse } from './apiTypes';
 import { CACHE_MAX_AGE_MS, CACHE_MAX_BYTES, CACHE_MAX_ENTRIES, CACHE_SOURCE_HEADER } from './cache/cacheTypes';
 import { installCacheInterceptor } from './cache/cacheInterceptor';
@@ -40,11 +41,6 @@ export interface GetOptions {
 }
 
 let sharedCacheManager: HttpCacheManager | undefined;
-
-declare global {
-  // Called by the journeys before they relaunch the app: resolves once every cache write is stored.
-  var __kelmoraCacheIdle: (() => Promise<void>) | undefined;
-}
 let sharedBaseOptions: CreateAxiosDefaults | undefined;
 
 /** Whether an answer carries the cache's data-source marker. */
@@ -93,7 +89,7 @@ export class ApiCore {
         upkeep: { maxEntries: CACHE_MAX_ENTRIES, maxBytes: CACHE_MAX_BYTES, startAfter: afterFirstScreen() },
       });
       sharedCacheManager = manager;
-      globalThis.__kelmoraCacheIdle = () => manager.whenIdle();
+      testHooks.publishCacheIdle(() => manager.whenIdle());
     }
     return sharedCacheManager;
   }

@@ -6,7 +6,7 @@ import { send, startPortal, type LivePortal } from '@portal-dev/testing/livePort
 import { overlay } from '../../core/overlay/overlayStore';
 import { forceOs } from '../../platform/os';
 import { DownloadStatus } from '../../platform/packageInstaller';
-import { DemoPackageInstaller } from '../../platform/packageInstaller/demoPackageInstaller';
+import { FetchPackageInstaller } from '../../platform/packageInstaller/fetchPackageInstaller';
 import { ContainerPreferences } from '../../platform/preferences';
 import { DemoStoreOpeners } from '../../platform/storeOpeners/demoStoreOpeners';
 import { DOWNLOAD_ERROR } from './mainAction';
@@ -15,7 +15,7 @@ import { DOWNLOADING_STATUS } from './upgradeApp';
 
 let portal: LivePortal;
 let bed: UpgradeTestbed;
-let installer: DemoPackageInstaller;
+let installer: FetchPackageInstaller;
 let restoreOs: () => void;
 
 const PACKAGE_PATH = '/download/kelmora-2.0.0.apk';
@@ -35,7 +35,7 @@ const mainLabel = () => within(screen.getByTestId('upgrade.main')).getByText(/./
 beforeEach(async () => {
   restoreOs = forceOs('android');
   portal = await startPortal();
-  installer = new DemoPackageInstaller();
+  installer = new FetchPackageInstaller();
   const platform = { installer, stores: new DemoStoreOpeners(), preferences: new ContainerPreferences() };
   bed = await startUpgradeTestbed(platform, { origin: portal.origin, close: () => portal.close() });
 });

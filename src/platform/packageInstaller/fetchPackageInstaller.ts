@@ -11,8 +11,8 @@ import {
   type ProgressSubscription,
 } from './types';
 
-/** What the demo knows about one download. */
-export interface DemoDownload {
+/** What the installer knows about one download. */
+export interface FetchedDownload {
   id: number;
   url: string;
   fileName: string;
@@ -24,7 +24,7 @@ export interface DemoDownload {
   path: string;
 }
 
-export interface DemoInstall {
+export interface RecordedInstall {
   id: number;
   path: string;
 }
@@ -33,13 +33,15 @@ export interface DemoInstall {
 type ByteReader = { read(): Promise<{ done: boolean; value?: Uint8Array }> };
 
 /**
- * The demo stand-in for the download-and-install service: it really downloads the package (from
- * the demo portal) with progress entries, keeps nothing but the byte counts, and "installs" by
- * recording the installation and showing a notice.
+ * The download-and-install service where no system installer can take a package: it downloads the
+ * package with `fetch`, reporting progress entries, keeps nothing but the byte counts, and
+ * "installs" by recording the installation and showing a notice. The web build uses it (a browser
+ * cannot install a package), and so does the demo flavour on every platform (against the demo
+ * portal).
  */
-export class DemoPackageInstaller implements PackageInstaller {
-  readonly downloads = new Map<number, DemoDownload>();
-  readonly installs: DemoInstall[] = [];
+export class FetchPackageInstaller implements PackageInstaller {
+  readonly downloads = new Map<number, FetchedDownload>();
+  readonly installs: RecordedInstall[] = [];
   /** Whether the app may write to storage; false makes every download fail as the service would. */
   storageGranted = true;
 
@@ -51,7 +53,7 @@ export class DemoPackageInstaller implements PackageInstaller {
   async download(url: string, fileName: string, options: DownloadOptions): Promise<number | null> {
     if (!this.storageGranted) throw new PlatformError(STORAGE_PERMISSION, 'Storage permission denied');
     const id = this.nextId++;
-    const record: DemoDownload = {
+    const record: FetchedDownload = {
       id,
       url,
       fileName,
@@ -99,7 +101,7 @@ export class DemoPackageInstaller implements PackageInstaller {
   }
 
   /** Reads the body piece by piece, reporting each; the system's installer follows when asked for. */
-  private async receive(record: DemoDownload, response: Response): Promise<void> {
+  private async receive(record: FetchedDownload, response: Response): Promise<void> {
     const started = Date.now();
     try {
       const reader = (response.body as { getReader?: () => ByteReader } | null)?.getReader?.();
@@ -128,7 +130,7 @@ export class DemoPackageInstaller implements PackageInstaller {
     if (record.options.installWhenComplete) await this.install(record.id);
   }
 
-  private emit(record: DemoDownload, started: number): void {
+  private emit(record: FetchedDownload, started: number): void {
     const entry = progressEntry(record, started);
     for (const listener of [...this.listeners]) {
       try {

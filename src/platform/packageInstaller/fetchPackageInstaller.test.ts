@@ -1,11 +1,12 @@
-// The demo download-and-install service against the running demo portal over loopback.
+// The fetch download-and-install service (the web's and the demo's) against the running demo
+// portal over loopback.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { PACKAGE_SIZE } from '@portal-dev/routes/download';
 import { eventually, send, startPortal, type LivePortal } from '@portal-dev/testing/livePortal';
 import { overlay } from '../../core/overlay/overlayStore';
-import { DemoPackageInstaller } from './demoPackageInstaller';
+import { FetchPackageInstaller } from './fetchPackageInstaller';
 import {
   DownloadStatus,
   PlatformError,
@@ -40,9 +41,9 @@ afterAll(() => portal.close());
 
 const packageUrl = () => `${portal.origin}/download/kelmora-2.0.0.apk`;
 
-describe('DemoPackageInstaller', () => {
+describe('FetchPackageInstaller', () => {
   test('downloads with growing progress entries, completes, and installs by itself when asked to', async () => {
-    const installer = new DemoPackageInstaller();
+    const installer = new FetchPackageInstaller();
     const entries: DownloadProgress[] = [];
     const cancelled: DownloadProgress[] = [];
     installer.listen((entry) => entries.push(entry));
@@ -63,7 +64,7 @@ describe('DemoPackageInstaller', () => {
   });
 
   test('a completed download without automatic installation installs on request, once per request', async () => {
-    const installer = new DemoPackageInstaller();
+    const installer = new FetchPackageInstaller();
     const id = (await installer.download(packageUrl(), '康衡知讯.apk', { ...OPTIONS, installWhenComplete: false })) as number;
     expect(await installer.install(id)).toBe(false);
     await eventually(async () => expect(await installer.status(id)).toBe(DownloadStatus.completed), 5000);
@@ -78,7 +79,7 @@ describe('DemoPackageInstaller', () => {
     ['a dropped connection', { drop: true }],
   ])('a download that cannot start (%s) answers no id', async (_name, fault) => {
     await send(portal.port, '/_demo/faults', { method: 'POST', body: { path: '/download/*', ...fault } });
-    const installer = new DemoPackageInstaller();
+    const installer = new FetchPackageInstaller();
     expect(await installer.download(packageUrl(), '康衡知讯.apk', OPTIONS)).toBeNull();
     expect(installer.downloads.size).toBe(0);
   });
@@ -93,7 +94,7 @@ describe('DemoPackageInstaller', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     try {
-      const installer = new DemoPackageInstaller();
+      const installer = new FetchPackageInstaller();
       const id = (await installer.download(`${origin}/download/cut.apk`, '康衡知讯.apk', OPTIONS)) as number;
       await eventually(async () => expect(await installer.status(id)).toBe(DownloadStatus.failed));
       expect(installer.installs).toEqual([]);
@@ -105,7 +106,7 @@ describe('DemoPackageInstaller', () => {
   });
 
   test('without storage permission the download is refused with the platform error', async () => {
-    const installer = new DemoPackageInstaller();
+    const installer = new FetchPackageInstaller();
     installer.storageGranted = false;
     const attempt = installer.download(packageUrl(), '康衡知讯.apk', OPTIONS);
     await expect(attempt).rejects.toBeInstanceOf(PlatformError);
