@@ -56,6 +56,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // TypeScript checks every .ts/.tsx file (`npm run typecheck`), member reads of a namespace import
+    // included, so the plugin's slow copy of that check runs on JavaScript files only.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     // No colour literal in the app's code outside the theme. Tests keep writing the values they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/theme/**', '**/*.test.ts', '**/*.test.tsx'],
