@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import type { ConsoleMessage } from 'playwright-core';
 
 import type { AppSession } from './support/app';
-import { PHONE, afterNextFrames, agreeToPrivacy, openApp, origin, reachMainPage, screenshot } from './support/app';
+import { PHONE, agreeToPrivacy, layoutSettled, openApp, origin, reachMainPage, screenshot } from './support/app';
 import { chromiumPath } from './support/chromium';
 import { card, until } from './support/mainShell';
 import { cutTexts, unreachableControls } from './support/textFit';
@@ -69,13 +69,15 @@ describe('the app at other text and window sizes in Chromium', () => {
 
     const problems: Record<string, unknown> = {};
     const check = async (screen: string) => {
+      // A feed places its rows again once it has measured them: look at the page once it is still.
+      await layoutSettled(app.page);
       await screenshot(app.page, `large-text-${screen}`);
       const cut = await cutTexts(app.page);
       let unreachable = await unreachableControls(app.page);
       // Scrolling a control of a virtualised list into view can draw the list anew under it; a
       // control that is really out of reach is still out of reach once the page has drawn again.
       if (unreachable.length > 0) {
-        await afterNextFrames(app.page);
+        await layoutSettled(app.page);
         unreachable = await unreachableControls(app.page);
       }
       if (cut.length > 0 || unreachable.length > 0) problems[screen] = { cut, unreachable };

@@ -93,6 +93,38 @@ export async function afterNextFrames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until what the page shows has stopped moving: the boxes of every element with a test id
+ * are the same over ten frames in a row (a list placing its rows again after measuring them, a page
+ * sliding in). Gives up after `timeoutMs` and lets the caller look at the page as it is.
+ */
+export async function layoutSettled(page: Page, timeoutMs = 5000): Promise<void> {
+  await page.evaluate(
+    (limit) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        const boxes = () =>
+          [...document.querySelectorAll('[data-testid]')]
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              return `${box.left},${box.top},${box.width},${box.height}`;
+            })
+            .join(';');
+        let last = boxes();
+        let still = 0;
+        const frame = () => {
+          const now = boxes();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10 || performance.now() - started > limit) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeoutMs,
+  );
+}
+
 /** Answers the consent dialog of a first start with "同意" and waits until it is gone. */
 export async function agreeToPrivacy(app: AppSession): Promise<void> {
   const dialog = app.page.getByTestId('privacy.dialog');
