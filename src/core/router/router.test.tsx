@@ -161,8 +161,7 @@ describe('router', () => {
     // Named in the routing log by its component when the push gives no label.
     expect(router.shownRoutes).toEqual(['/', 'Picker']);
     act(() => router.back('blue'));
-    await settle();
-    expect(result).toBe('blue');
+    await waitFor(() => expect(result).toBe('blue'));
   });
 
   it.each([
