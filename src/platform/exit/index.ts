@@ -2,12 +2,10 @@ import { BackHandler } from 'react-native';
 import { action, observable } from 'mobx';
 
 import { os } from '../os';
-import { testHooks } from '../testHooks';
+import { testHooks, type ExitEntry } from '../testHooks';
 
-export interface ExitRecord {
-  reason: string;
-  at: number;
-}
+/** One ending of the program: the record the closing screen keeps is the one the journeys read. */
+export type ExitRecord = ExitEntry;
 
 /** The closing screen replaces the app once this is set (iOS and web cannot end the program). */
 export const exitState = observable({ exited: false, records: [] as ExitRecord[] });
